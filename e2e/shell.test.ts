@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+import { checkSignature } from '../server/sign'
+import { serverEnv } from '../server/env'
+
+let browser: Browser
+const key = serverEnv('production').signKey
+const INVITER = `seed0001${'0'.repeat(24)}`
+const ME = `seed0002${'0'.repeat(24)}`
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+beforeEach(async () => {
+  await standIn('/__standin/reset')
+})
+
+describe('the app shell in a phone browser', () => {
+  it('opens on the home tab with the tab bar and switches to the mine tab', async () => {
+    const { context, page, errors } = await phone(browser)
+    await page.goto(`${baseUrl()}/`)
+    await page.waitForSelector('.tabbar')
+    expect(await page.locator('.tabbar-item span').allTextContents()).toEqual(['学习', '我的'])
+    expect(page.url()).toContain('#/pages/index/index')
+    await page.locator('.tabbar-item').nth(1).click()
+    await page.waitForSelector('[data-test="my-login"]')
+    expect(page.url()).toContain('#/pages/my/my')
+    await screenshot(page, 'shell-mine-tab-375')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sends a signed POST /bindRel for a launch address with fguid and a stored token', async () => {
+    const { context, page } = await phone(browser)
+    await page.addInitScript((guid) => {
+      localStorage.setItem('GUID', JSON.stringify(guid))
+      localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+    }, ME)
+    const bind = page.waitForRequest((r) => r.url().endsWith('/api/riVona/bindRel') && r.method() === 'POST')
+    await page.goto(`${baseUrl()}/#/pages/my/my?fguid=${INVITER}`)
+    const request = await bind
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, string>
+    expect(body).toMatchObject({ guid: ME, fguid: INVITER, from: 'APP', app: 'ri-vona' })
+    expect(checkSignature(body, key)).toEqual({ ok: true })
+    await expect.poll(async () => standIn('/__standin/state/bindings', undefined, 'GET')).toEqual([expect.objectContaining({ guid: ME, fguid: INVITER })])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fguid'))).toBeNull()
+    await context.close()
+  })
+
+  it('logs in through the WeChat sandbox from the mine tab, and the back button goes back by one', async () => {
+    const { context, page, errors } = await phone(browser)
+    await page.goto(`${baseUrl()}/#/pages/my/my`)
+    await page.click('[data-test="my-login"]')
+    await page.click('[data-test="login-allow"]')
+    await page.click('[data-test="sandbox-approve"]')
+    await page.waitForSelector('[data-test="my-logout"]')
+    const guid = await page.evaluate(() => JSON.parse(localStorage.getItem('GUID') ?? 'null'))
+    expect(guid).toMatch(/^[0-9a-f]{32}$/)
+    await page.getByText('直播回看').click()
+    await page.waitForSelector('[data-route="pages/member/live/live"]')
+    expect(page.url()).toContain('#/pages/member/live/live')
+    await page.goBack()
+    await page.waitForSelector('[data-route="pages/member/live/live"]', { state: 'detached' })
+    expect(page.url()).toContain('#/pages/my/my')
+    await page.click('[data-test="my-logout"]')
+    await page.waitForSelector('[data-test="my-login"]')
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('refuses a request signed with another key', async () => {
+    const r = await fetch(`${baseUrl()}/api/riVona/member/${ME}?guid=${ME}&from=APP&app=ri-vona&time=2026-12-28%2008:00:00&signature=${'0'.repeat(32)}`)
+    expect(r.status).toBe(401)
+    expect(await r.json()).toMatchObject({ msg: '签名错误' })
+  })
+})

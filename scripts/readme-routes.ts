@@ -1,0 +1,15 @@
+// Rewrites the README's list of routes that have no page yet from the route table.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { unbuiltRoutes } from '../src/routes'
+
+export function unbuiltBlock(list: string[]): string {
+  return ['<!-- unbuilt:start -->', ...list.map((r) => `- \`${r}\``), '<!-- unbuilt:end -->'].join('\n')
+}
+
+const isMain = process.argv[1]?.endsWith('readme-routes.ts')
+if (isMain) {
+  const text = readFileSync('README.md', 'utf8')
+  const next = text.replace(/<!-- unbuilt:start -->[\s\S]*<!-- unbuilt:end -->/, unbuiltBlock(unbuiltRoutes))
+  writeFileSync('README.md', next)
+  console.log(`README lists ${unbuiltRoutes.length} routes without a page.`)
+}

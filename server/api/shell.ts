@@ -1,0 +1,188 @@
+import type { Hono } from 'hono'
+import { userOf, type Env } from '../app'
+import { areaState, type DemoState, type User } from '../state'
+
+// Shell records: global configuration, course menus with banners, the learner's grade, app updates
+// with their package, and the claim of the fifth-stage sign-in rewards.
+
+export const LATEST_VERSION_CODE = 4107
+export const PACKAGE_PATH = `/packages/app-${LATEST_VERSION_CODE}.wgt`
+const PACKAGE_BYTES = 48 * 1024
+
+/** Reward tiers as the app's settings table has them: sign-in days and recruited members needed. */
+export const REWARD_TIERS: Readonly<Record<number, { days: number; recruits: number }>> = {
+  1: { days: 18, recruits: 3 },
+  2: { days: 188, recruits: 2 },
+  3: { days: 288, recruits: 1 },
+}
+
+export interface ShellArea {
+  globalConfig: Record<string, unknown>
+  menuS: Array<Record<string, unknown>>
+  cates: Array<Record<string, unknown>>
+  update: { versionCode: number; msg: string; /** '' means derived from the request's host, over https. */ packageUrl: string }
+  /** Sign-in repair cards by learner. */
+  repairCards: Map<string, number>
+  /** Recruits counted on top of real invitations, so demo learners can reach a tier. */
+  seededRecruits: Map<string, number>
+  /** Claimed reward tier by learner. */
+  claims: Map<string, number>
+}
+
+const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+
+function createShellArea(): ShellArea {
+  const nowSeconds = Math.floor(Date.now() / 1000)
+  return {
+    globalConfig: {
+      applet_vostel_pay: {
+        url: '/pages/shop/details/details?id=27&mainIndex=2',
+        title: '成为学员 解锁全部课程',
+        activity_pop: true,
+        timer: { type: 'server', start: nowSeconds - 86_400, end: nowSeconds + 3 * 86_400, tip: '限时优惠 距结束还剩' },
+        style_pre: '',
+      },
+      applet_vostel_agent_open_register: 1,
+      applet_vostel_service_phone: '400-820-6600',
+    },
+    menuS: [
+      { type: 1, cid: 1, title: '基础心理学', icon: '/cdn/s/mirel/zf/004.png' },
+      { type: 1, cid: 2, title: '社会心理学', icon: '/cdn/s/mirel/zf/005.png' },
+      { type: 1, cid: 4, title: '变态心理学', icon: '/cdn/s/mirel/zf/001.png' },
+      { type: 2, cid: 0, title: '绘画心理学', icon: '/cdn/s/mirel/zf/003.png' },
+      { type: 4, cid: 0, title: '数字心理学', icon: '/cdn/s/mirel/zf/006.png' },
+      { type: 7, cid: 0, title: '婚恋心理学', icon: '/cdn/s/mirel/zf/marriage.png' },
+      { type: 8, cid: 0, title: '销售心理学', icon: '/cdn/s/mirel/zf/sale.png' },
+      { type: 9, cid: 0, title: '儿童心理学', icon: '/cdn/s/mirel/zf/002.png' },
+    ],
+    cates: [
+      { type: 6, ext_info: '/cdn/p/mirel/index/video/001-g.mp4', cover: '/cdn/s/mirel/banner/welcome.jpg' },
+      { type: 5, ext_info: '', cover: '/cdn/s/mirel/banner/recommend.jpg' },
+      { type: 4, ext_info: encodeURIComponent('/pages/member/sign/sign'), cover: '/cdn/s/mirel/banner/sign.jpg' },
+      { type: 3, ext_info: encodeURIComponent('/cdn/s/mirel/article/weekly.html'), cover: '/cdn/s/mirel/banner/article.jpg' },
+    ],
+    update: {
+      versionCode: LATEST_VERSION_CODE,
+      msg: '新版本 V4.1.7：学习记录同步更快，修复了已知问题',
+      packageUrl: process.env.STANDIN_UPDATE_PACKAGE_URL ?? '',
+    },
+    repairCards: new Map([
+      [SEED(1), 2],
+      [SEED(2), 1],
+    ]),
+    seededRecruits: new Map([
+      [SEED(1), 3],
+      [SEED(2), 2],
+      [SEED(3), 1],
+    ]),
+    claims: new Map(),
+  }
+}
+
+export function shellArea(state: DemoState): ShellArea {
+  return areaState(state, 'shell', createShellArea)
+}
+
+/** The tier a learner has claimed (0 when none), for the reward-claim record. */
+export function rewardClaimOf(state: DemoState, guid: string): number {
+  return shellArea(state).claims.get(guid) ?? 0
+}
+
+/** Friends recruited as members: real invitations plus the demo seed. */
+export function recruitsOf(state: DemoState, guid: string): number {
+  let count = shellArea(state).seededRecruits.get(guid) ?? 0
+  for (const user of state.users.values()) if (user.inviter === guid && user.isMember) count++
+  return count
+}
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+export function gradeOf(state: DemoState, user: User) {
+  return {
+    cadets: user.isMember,
+    grade: user.level,
+    register: user.phone !== '',
+    continuitySign: user.continuitySign,
+    highest_sign: user.highestSign,
+    recommendMemberCount: recruitsOf(state, user.guid),
+    integral: user.integral,
+    friendTotal: shellArea(state).repairCards.get(user.guid) ?? 0,
+    isSign: user.lastSignDay !== '' && user.lastSignDay === today(),
+  }
+}
+
+/** The package address the update reply names: the configured one, else this host over https. */
+export function packageUrlOf(area: ShellArea, requestUrl: string): string {
+  if (area.update.packageUrl) return area.update.packageUrl
+  const url = new URL(requestUrl)
+  return `https://${url.host}${PACKAGE_PATH}`
+}
+
+export function registerShell(api: Hono<Env>): void {
+  api.get('/globalConfig', (c) => c.json(shellArea(c.get('state')).globalConfig))
+
+  api.get('/menus', (c) => {
+    const area = shellArea(c.get('state'))
+    // Copies: the app writes its colours into the items it receives.
+    return c.json({ status: 200, menuS: area.menuS.map((m) => ({ ...m })), cates: area.cates.map((b) => ({ ...b })) })
+  })
+
+  api.get('/getUserGrade/:guid', (c) => {
+    const user = userOf(c)
+    if (!user) return c.json({ status: 404, msg: '用户不存在' }, 404)
+    return c.json({ status: 200, data: gradeOf(c.get('state'), user) })
+  })
+
+  api.get('/update', (c) => {
+    const { versionCode, platform } = c.get('fields')
+    const code = Number(versionCode)
+    if (!versionCode || !Number.isFinite(code)) return c.json({ status: 400, msg: '参数错误' }, 400)
+    const area = shellArea(c.get('state'))
+    if (code >= area.update.versionCode) return c.json({ status: 0, msg: '当前已是最新版本' })
+    return c.json({ status: 1, msg: area.update.msg, url: packageUrlOf(area, c.req.url), platform: platform ?? '' })
+  })
+
+  api.get('/continuitySignReward', (c) => {
+    const state = c.get('state')
+    const user = userOf(c)
+    if (!user) return c.json({ status: 401, msg: '请先登录' }, 401)
+    const tier = parseInt(c.get('fields').type ?? '', 10)
+    const need = REWARD_TIERS[tier]
+    if (!need) return c.json({ status: 400, msg: '奖励类型错误' }, 400)
+    const area = shellArea(state)
+    if (area.claims.has(user.guid)) return c.json({ status: 400, msg: '奖励已领取,不可重复领取' }, 400)
+    if (user.highestSign < need.days || recruitsOf(state, user.guid) < need.recruits) {
+      return c.json({ status: 400, msg: `连续签到${need.days}天并推荐${need.recruits}名学员即可领取` }, 400)
+    }
+    area.claims.set(user.guid, tier)
+    if (tier === 1 || tier === 2) {
+      user.isMember = true
+      user.isForeverMember = true
+    }
+    if (tier === 1) user.isOpenAgent = true
+    if (tier === 3) user.money += 1000
+    return c.json({ status: 200, msg: '领取成功' })
+  })
+}
+
+function packageBytes(): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(PACKAGE_BYTES)
+  bytes.set([0x51, 0x57, 0x47, 0x54]) // "QWGT"
+  for (let i = 4; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff
+  return bytes
+}
+
+/** The update package, outside the signed API: the app downloads it as a plain file. */
+export function registerPackages(app: Hono): void {
+  app.get(PACKAGE_PATH, (c) =>
+    c.body(packageBytes(), 200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(PACKAGE_BYTES),
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Expose-Headers': 'Content-Length',
+    }),
+  )
+}

@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto'
+
+// The stand-in server's demo state, in memory; `resetState` restores the seed.
+
+export interface User {
+  guid: string
+  openid: string
+  phone: string
+  nickname: string
+  avatar: string
+  level: number
+  integral: number
+  isMember: boolean
+  isForeverMember: boolean
+  isOpenAgent: boolean
+  money: number
+  inviter: string
+  continuitySign: number
+  highestSign: number
+  lastSignDay: string
+  signTotal: number
+  registeredAt: number
+}
+
+export interface DemoState {
+  users: Map<string, User>
+  byOpenid: Map<string, string>
+  /** SMS codes sent, by phone. */
+  smsCodes: Map<string, string>
+  bindings: Array<{ guid: string; fguid: string; at: number }>
+  uploads: Map<string, { type: string; bytes: Uint8Array }>
+  /** Each API area keeps its own data here under its own name (see `areaState`). */
+  areas: Record<string, unknown>
+}
+
+/** The data of one API area, created on first use and dropped with the rest at reset. */
+export function areaState<T>(state: DemoState, area: string, create: () => T): T {
+  if (!(area in state.areas)) state.areas[area] = create()
+  return state.areas[area] as T
+}
+
+export const DEMO_SMS_CODE = '1234'
+
+export function newGuid(): string {
+  return randomBytes(16).toString('hex')
+}
+
+const names = ['林晓', '周雨桐', '陈一鸣', '王若溪', '赵子墨', '李思远', '孙悦', '吴佳怡', '郑浩然', '何安然', '许诺', '顾念']
+
+function seedUser(i: number): User {
+  const guid = `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+  return {
+    guid,
+    openid: `seed-openid-${i}`,
+    phone: `1380000${String(i).padStart(4, '0')}`,
+    nickname: names[i % names.length]!,
+    avatar: `/cdn/s/mirel/avatar/${i}.png`,
+    level: Math.min(4, Math.floor(i / 3)),
+    integral: 2000 - i * 97,
+    isMember: i % 4 === 0,
+    isForeverMember: false,
+    isOpenAgent: i % 5 === 0,
+    money: 0,
+    inviter: '',
+    continuitySign: (i * 7) % 30,
+    highestSign: 30 + i,
+    lastSignDay: '',
+    signTotal: 20 + i * 3,
+    registeredAt: Date.UTC(2026, 0, 1 + i),
+  }
+}
+
+export function createState(): DemoState {
+  const state: DemoState = {
+    users: new Map(),
+    byOpenid: new Map(),
+    smsCodes: new Map(),
+    bindings: [],
+    uploads: new Map(),
+    areas: {},
+  }
+  for (let i = 1; i <= 12; i++) addUser(state, seedUser(i))
+  return state
+}
+
+export function addUser(state: DemoState, user: User): User {
+  state.users.set(user.guid, user)
+  state.byOpenid.set(user.openid, user.guid)
+  return user
+}
+
+export function newUser(state: DemoState, openid: string, inviter = ''): User {
+  return addUser(state, {
+    guid: newGuid(),
+    openid,
+    phone: '',
+    nickname: '微信学员',
+    avatar: '/cdn/s/mirel/avatar/me.png',
+    level: 0,
+    integral: 0,
+    isMember: false,
+    isForeverMember: false,
+    isOpenAgent: false,
+    money: 0,
+    inviter,
+    continuitySign: 0,
+    highestSign: 0,
+    lastSignDay: '',
+    signTotal: 0,
+    registeredAt: Date.now(),
+  })
+}

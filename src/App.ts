@@ -1,0 +1,161 @@
+import config from '@/config'
+import { util } from '@/common/util'
+import { request, checkInParam, decodeParam } from '@/common/request'
+import { getUserInfo, doLogin } from '@/common/login'
+import { sharedServices } from '@/common/services'
+import integral from '@/common/integral'
+import { getBackgroundAudioManager, lockOrientation, md5, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
+
+// The application object: lives for the whole process and carries the shared services.
+
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+  scene?: number | string
+}
+
+export interface GlobalData {
+  config: typeof config
+  util: typeof util
+  md5: (text: string) => string
+  integral: Record<string, unknown>
+  _searchBackUrl: Record<string, unknown>
+  voice?: boolean
+  menus?: unknown
+  isMember?: boolean
+  userInfors?: { nickname: string; avatar: string }
+  playAudio?: boolean
+  playData?: { id: unknown; type: unknown; src: string }
+  liveData?: unknown
+  opts?: unknown
+  [field: string]: unknown
+}
+
+export const DAY_START_OF_SOUNDS_MS = 21_600_000
+export const DAY_END_OF_SOUNDS_MS = 64_800_000
+
+export function userInAppTime(): void {
+  const now = new Date()
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const t = now.getTime()
+  globalData.voice = t > midnight + DAY_START_OF_SOUNDS_MS && t < midnight + DAY_END_OF_SOUNDS_MS
+}
+
+export function bindRel(): void {
+  const fguid = storage.get<string>(config.friend_guid)
+  if (!fguid) {
+    console.log('[bindRel] no invitation waiting')
+    return
+  }
+  const guid = storage.get<string>(config.local_guid)
+  if (!guid) {
+    console.log('[bindRel] invitation kept until login')
+    return
+  }
+  request({
+    url: '/bindRel',
+    data: { guid: String(guid), fguid: String(fguid) },
+    complete: () => storage.remove(config.friend_guid),
+  })
+}
+
+const globalData: GlobalData = {
+  config,
+  util,
+  md5,
+  integral,
+  _searchBackUrl: {},
+}
+
+const methods = {
+  request,
+  checkInParam,
+  decodeParam,
+  getUserInfo,
+  doLogin,
+  bindRel,
+  userInAppTime,
+  getBackgroundAudioManager(): BackgroundAudioManager {
+    return getBackgroundAudioManager()
+  },
+  ...sharedServices,
+}
+
+export type AppMethods = typeof methods
+
+export interface AppDefinition {
+  globalData: GlobalData
+  globalOptions: LaunchOptions | Record<string, never>
+  globalConfigData?: unknown
+  methods: AppMethods & Record<string, (...args: never[]) => unknown>
+  onLaunch(options: LaunchOptions): void
+  onShow(options: LaunchOptions): void
+  onHide(): void
+  onError(error: unknown): void
+}
+
+const definition: AppDefinition = {
+  globalData,
+  globalOptions: {},
+  methods,
+  onLaunch() {
+    void storage
+      .getAsync<number>(config.local_guid_time)
+      .then((time) => {
+        const stamp = typeof time === 'number' ? time : Number.NaN
+        if (!Number.isFinite(stamp) || stamp + config.local_guid_time_expire < Date.now()) {
+          storage.remove(config.local_guid)
+        }
+      })
+      .catch(() => storage.remove(config.local_guid))
+    lockOrientation('portrait-primary')
+    userInAppTime()
+  },
+  onShow(options) {
+    app.globalOptions = options
+    const query = options?.query ?? {}
+    if (query.fguid) {
+      storage.setAsync(config.friend_guid, query.fguid).then(
+        () => app.bindRel(),
+        (error) => console.warn('[onShow] invitation not stored', error),
+      )
+    } else {
+      app.bindRel()
+    }
+    if ('scene' in query && options.path === 'pages/index/index') {
+      reLaunch({ url: `/pages/card/card?scene=${query.scene}` })
+    }
+  },
+  onHide() {
+    if (storage.get(config.local_guid)) {
+      void storage.setAsync(config.local_guid_time, Date.now()).catch(() => undefined)
+    }
+  },
+  onError(error) {
+    console.error('App Error', error)
+  },
+}
+
+export type AppInstance = AppDefinition & AppMethods & Record<string, unknown>
+
+/** The definition record; pages see it as `appData`. */
+export const appDefinition = definition
+
+function createApplication(def: AppDefinition): AppInstance {
+  const instance = { ...def } as AppInstance
+  Object.assign(instance, def.methods)
+  return instance
+}
+
+const app = createApplication(definition)
+
+/** The running application object. */
+export function getApp(): AppInstance {
+  return app
+}
+
+/** Lets later modules add shared services to the application object and its definition. */
+export function addAppMethods(extra: Record<string, (...args: never[]) => unknown>): void {
+  Object.assign(definition.methods, extra)
+  Object.assign(app, extra)
+}

@@ -1,0 +1,27 @@
+import type { App as VueApp } from 'vue'
+import config from '@/config'
+import { appDefinition } from '@/App'
+
+// The four members every page and component gets: setData, _setData, $config and appData.
+
+/** Assigns each field by its exact name ("a.b" is one member, not a path), then calls back at once. */
+export function setData(this: Record<string, unknown>, fields: Record<string, unknown>, done?: () => void): void {
+  for (const name of Object.keys(fields)) this[name] = fields[name]
+  done?.()
+}
+
+/** Observable assignment of one field of a shown record; resolves with the value in a later turn. */
+export function _setData<T>(_page: unknown, target: Record<string, unknown> = {}, field: string, value: T): Promise<T> {
+  target[field] = value
+  return new Promise((resolve) => setTimeout(() => resolve(value), 0))
+}
+
+/** Installs the four shared members on every page and component. */
+export function installMembers(app: VueApp): void {
+  const props = app.config.globalProperties as unknown as Record<string, unknown>
+  props.$config = config
+  props.appData = appDefinition
+  props.setData = setData
+  props._setData = _setData
+}
+

@@ -1,0 +1,63 @@
+import { createApp, type ComponentPublicInstance } from 'vue'
+import type config from '@/config'
+import { getApp, type AppDefinition } from '@/App'
+import { routes, tabs, DEFAULT_TITLE, ENTRY_PAGE } from '@/routes'
+import { currentPage, installRoutes, reLaunch, routeOf, setAppVisible } from '@/platform'
+import { bindHistory, launchOptions } from '@/platform/history'
+import PageHost from '@/platform/shell/PageHost.vue'
+import { installMembers } from '@/common/members'
+import '@/styles/base.css'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: typeof config
+    appData: AppDefinition
+    setData(fields: Record<string, unknown>, done?: () => void): void
+    _setData<T>(page: ComponentPublicInstance, target: Record<string, unknown> | undefined, field: string, value: T): Promise<T>
+  }
+  interface ComponentCustomOptions {
+    onLoad?(query: Record<string, string>): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onPullDownRefresh?(): void
+    onReachBottom?(): void
+    onShareAppMessage?(options?: unknown): unknown
+  }
+}
+
+function start(): void {
+  installRoutes(routes, tabs, DEFAULT_TITLE)
+  const vueApp = createApp(PageHost)
+  installMembers(vueApp)
+  const application = getApp()
+  vueApp.config.errorHandler = (error) => application.onError(error)
+  window.addEventListener('error', (event) => application.onError(event.error ?? event.message))
+  window.addEventListener('unhandledrejection', (event) => application.onError(event.reason))
+
+  const launch = launchOptions(location.hash)
+  application.onLaunch(launch)
+  application.onShow(launch)
+  // onShow may already have relaunched (a study-card scene); otherwise open the launch address.
+  if (!currentPage()) {
+    const known = routeOf(launch.path)
+    const query = Object.entries(launch.query).map(([k, v]) => `${k}=${v}`).join('&')
+    reLaunch({ url: known ? `/${known.path}${query ? `?${query}` : ''}` : `/${ENTRY_PAGE}` })
+  }
+  vueApp.mount('#app')
+  bindHistory()
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      setAppVisible(false)
+      application.onHide()
+    } else {
+      const top = currentPage()
+      application.onShow({ path: top?.route ?? ENTRY_PAGE, query: { ...(top?.options ?? {}) } })
+      setAppVisible(true)
+    }
+  })
+}
+
+start()

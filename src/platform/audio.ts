@@ -1,0 +1,206 @@
+import { reactive } from 'vue'
+
+// Audio: the one background audio manager for the whole app (a single audio element with the
+// Media Session API as its notification), and in-page audio players.
+
+export interface BackgroundAudioManager {
+  src: string
+  title: string
+  coverImgUrl: string
+  singer: string
+  startTime: number
+  playbackRate: number
+  readonly paused: boolean
+  readonly currentTime: number
+  readonly duration: number
+  play(): void
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  onStop(cb: () => void): void
+  onEnded(cb: () => void): void
+  onTimeUpdate(cb: () => void): void
+  onError(cb: (e: unknown) => void): void
+  onPrev(cb: () => void): void
+  onNext(cb: () => void): void
+  onCanplay(cb: () => void): void
+}
+
+type Ev = 'play' | 'pause' | 'stop' | 'ended' | 'timeupdate' | 'error' | 'prev' | 'next' | 'canplay'
+
+export const audioControl = reactive({
+  /** Sources played by in-page players, oldest first. */
+  played: [] as string[],
+  backgroundSrc: '',
+})
+
+function mediaElement(): HTMLAudioElement | null {
+  if (typeof Audio === 'undefined') return null
+  try {
+    return new Audio()
+  } catch {
+    return null
+  }
+}
+
+function createBackgroundAudioManager(): BackgroundAudioManager {
+  const el = mediaElement()
+  const handlers: Record<Ev, Array<(e?: unknown) => void>> = {
+    play: [], pause: [], stop: [], ended: [], timeupdate: [], error: [], prev: [], next: [], canplay: [],
+  }
+  const fire = (ev: Ev, arg?: unknown) => handlers[ev].forEach((h) => h(arg))
+  let src = ''
+  let paused = true
+  let title = ''
+  let cover = ''
+  let singer = ''
+  let startTime = 0
+  let rate = 1
+  const session = globalThis.navigator?.mediaSession
+  const refreshSession = () => {
+    if (!session || typeof MediaMetadata === 'undefined') return
+    session.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
+    session.playbackState = paused ? 'paused' : 'playing'
+  }
+  if (session) {
+    const set = (action: MediaSessionAction, fn: () => void) => {
+      try {
+        session.setActionHandler(action, fn)
+      } catch {
+        /* the browser lacks this action */
+      }
+    }
+    set('play', () => manager.play())
+    set('pause', () => manager.pause())
+    set('previoustrack', () => fire('prev'))
+    set('nexttrack', () => fire('next'))
+    set('stop', () => manager.stop())
+  }
+  if (el) {
+    el.addEventListener('play', () => { paused = false; refreshSession(); fire('play') })
+    el.addEventListener('pause', () => { paused = true; refreshSession(); fire('pause') })
+    el.addEventListener('ended', () => { paused = true; refreshSession(); fire('ended') })
+    el.addEventListener('timeupdate', () => fire('timeupdate'))
+    el.addEventListener('canplay', () => fire('canplay'))
+    el.addEventListener('error', (e) => fire('error', e))
+  }
+  const manager: BackgroundAudioManager = {
+    get src() { return src },
+    set src(value: string) {
+      src = value
+      audioControl.backgroundSrc = value
+      if (el) {
+        el.src = value
+        if (startTime) el.currentTime = startTime
+        el.playbackRate = rate
+        el.play().catch(() => undefined)
+      }
+      paused = false
+      refreshSession()
+    },
+    get title() { return title },
+    set title(v: string) { title = v; refreshSession() },
+    get coverImgUrl() { return cover },
+    set coverImgUrl(v: string) { cover = v; refreshSession() },
+    get singer() { return singer },
+    set singer(v: string) { singer = v; refreshSession() },
+    get startTime() { return startTime },
+    set startTime(v: number) { startTime = v },
+    get playbackRate() { return rate },
+    set playbackRate(v: number) { rate = v; if (el) el.playbackRate = v },
+    get paused() { return paused },
+    get currentTime() { return el?.currentTime ?? 0 },
+    get duration() { return el && Number.isFinite(el.duration) ? el.duration : 0 },
+    play() {
+      paused = false
+      el?.play().catch(() => undefined)
+      if (!el) fire('play')
+    },
+    pause() {
+      paused = true
+      el?.pause()
+      if (!el) fire('pause')
+    },
+    stop() {
+      paused = true
+      if (el) {
+        el.pause()
+        el.removeAttribute('src')
+      }
+      src = ''
+      refreshSession()
+      fire('stop')
+    },
+    seek(seconds: number) {
+      if (el) el.currentTime = seconds
+    },
+    onPlay: (cb) => void handlers.play.push(cb),
+    onPause: (cb) => void handlers.pause.push(cb),
+    onStop: (cb) => void handlers.stop.push(cb),
+    onEnded: (cb) => void handlers.ended.push(cb),
+    onTimeUpdate: (cb) => void handlers.timeupdate.push(cb),
+    onError: (cb) => void handlers.error.push(cb),
+    onPrev: (cb) => void handlers.prev.push(cb),
+    onNext: (cb) => void handlers.next.push(cb),
+    onCanplay: (cb) => void handlers.canplay.push(cb),
+  }
+  return manager
+}
+
+let backgroundManager: BackgroundAudioManager | null = null
+
+/** The app's one background audio player, created on first use. */
+export function getBackgroundAudioManager(): BackgroundAudioManager {
+  if (!backgroundManager) backgroundManager = createBackgroundAudioManager()
+  return backgroundManager
+}
+
+export interface InnerAudioContext {
+  src: string
+  autoplay: boolean
+  volume: number
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+  onEnded(cb: () => void): void
+  onError(cb: (e: unknown) => void): void
+}
+
+/** An in-page audio player, for short sounds. */
+export function createInnerAudioContext(): InnerAudioContext {
+  const el = mediaElement()
+  let src = ''
+  const ctx: InnerAudioContext = {
+    get src() { return src },
+    set src(v: string) { src = v; if (el) el.src = v },
+    autoplay: false,
+    get volume() { return el?.volume ?? 1 },
+    set volume(v: number) { if (el) el.volume = v },
+    play() {
+      audioControl.played.push(src)
+      if (el) {
+        el.currentTime = 0
+        el.play().catch(() => undefined)
+      }
+    },
+    pause() { el?.pause() },
+    stop() {
+      if (el) {
+        el.pause()
+        el.currentTime = 0
+      }
+    },
+    destroy() {
+      if (el) {
+        el.pause()
+        el.removeAttribute('src')
+      }
+    },
+    onEnded(cb) { el?.addEventListener('ended', () => cb()) },
+    onError(cb) { el?.addEventListener('error', (e) => cb(e)) },
+  }
+  return ctx
+}

@@ -1,0 +1,15 @@
+// The phone runtime's services, one module each. Pages import from here and never touch the
+// browser's window, storage or network directly.
+export * from './page-stack'
+export { pageScrollTo, measure } from './scroll'
+export * from './ui'
+export { storage, storageControl, readNumber, readList, readText } from './storage'
+export * from './http'
+export { md5, base64Encode } from './crypto'
+export { bus } from './bus'
+export * from './animation'
+export * from './audio'
+export * from './device'
+export * from './permissions'
+export * as wechat from './wechat'
+export { wechatControl } from './wechat'

@@ -1,0 +1,136 @@
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+// Toasts, modal dialogs, the loading indicator and action sheets.
+// Every call is recorded in `uiControl` so tests can read what was shown and script the answers.
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  success?: (result: ModalResult) => void
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  success?: (result: { tapIndex: number }) => void
+  fail?: () => void
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+export const uiControl = reactive({
+  toasts: [] as ToastOptions[],
+  modals: [] as ModalOptions[],
+  actionSheets: [] as string[][],
+  loading: null as string | null,
+  /** When set, modals answer at once with this result instead of waiting for a tap. */
+  modalAnswer: null as ModalResult | null,
+  /** When set, action sheets answer at once with this index (-1 = cancelled). */
+  actionSheetAnswer: null as number | null,
+  /** The action sheet the shell shows now. */
+  sheet: null as null | { items: string[]; resolve: (index: number) => void },
+  reset() {
+    this.toasts = []
+    this.modals = []
+    this.actionSheets = []
+    this.loading = null
+    this.modalAnswer = null
+    this.actionSheetAnswer = null
+    this.sheet = null
+  },
+  lastToast(): ToastOptions | undefined {
+    return this.toasts[this.toasts.length - 1]
+  },
+})
+
+allowMultipleToast(false)
+
+export function showToast(options: ToastOptions | string): void {
+  const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+  const icon = o.icon ?? 'success'
+  const duration = o.duration ?? DEFAULT_TOAST_MS
+  uiControl.toasts.push({ ...o, icon, duration })
+  uiControl.loading = null
+  const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: o.title, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  uiControl.loading = options.title ?? ''
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (uiControl.loading === null) return
+  uiControl.loading = null
+  closeToast()
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  uiControl.modals.push(options)
+  const done = (result: ModalResult) => {
+    options.success?.(result)
+    return result
+  }
+  if (uiControl.modalAnswer) return Promise.resolve(done({ ...uiControl.modalAnswer }))
+  const base = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: 'var(--brand)',
+  }
+  const shown =
+    options.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+  return shown.then(
+    () => done({ confirm: true, cancel: false }),
+    () => done({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves with the tapped index; rejects when the learner cancels. */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  uiControl.actionSheets.push(options.itemList)
+  const settle = (index: number) => {
+    if (index < 0) {
+      options.fail?.()
+      return Promise.reject(new Error('showActionSheet:fail cancel'))
+    }
+    options.success?.({ tapIndex: index })
+    return Promise.resolve({ tapIndex: index })
+  }
+  if (uiControl.actionSheetAnswer !== null) return settle(uiControl.actionSheetAnswer)
+  return new Promise<number>((resolve) => {
+    uiControl.sheet = { items: options.itemList, resolve }
+  }).then((index) => {
+    uiControl.sheet = null
+    return settle(index)
+  })
+}
+
+export function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement as HTMLElement | null | undefined
+  active?.blur?.()
+}

@@ -1,0 +1,117 @@
+import { reactive } from 'vue'
+
+// WeChat services as a sandbox. In the browser a sheet asks the person to approve or refuse each
+// request; tests script the outcome instead. A payment is never pretended: the stand-in server is
+// asked to confirm the sandbox order, and only its answer counts.
+
+export type SandboxAnswer = 'approve' | 'refuse'
+export type SandboxKind = 'login' | 'pay' | 'share' | 'miniProgram'
+
+export interface SandboxRequest {
+  kind: SandboxKind
+  title: string
+  detail: string
+  resolve: (answer: SandboxAnswer) => void
+}
+
+export interface AuthResult {
+  access_token: string
+  openid: string
+}
+
+export interface LoginResultRecord {
+  errMsg: string
+  authResult?: AuthResult
+}
+
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneTimeline'
+  type: 0 | 2 | 5
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl?: string }
+}
+
+export const SANDBOX_OPENID = 'sandbox-openid-0001'
+
+export const wechatControl = reactive({
+  providers: ['weixin'] as string[],
+  /** Scripted answers by kind; unset kinds ask through the sheet. */
+  script: {} as Partial<Record<SandboxKind, SandboxAnswer | 'noAuthResult'>>,
+  /** Confirms a sandbox payment with the stand-in server; set by the app at start. */
+  confirmPayment: null as null | ((orderInfo: unknown) => Promise<boolean>),
+  pending: null as SandboxRequest | null,
+  logins: 0,
+  shares: [] as ShareOptions[],
+  payments: [] as unknown[],
+  miniPrograms: [] as Array<{ id: string; path: string; type: number }>,
+  reset() {
+    this.providers = ['weixin']
+    this.script = {}
+    this.pending = null
+    this.logins = 0
+    this.shares = []
+    this.payments = []
+    this.miniPrograms = []
+  },
+})
+
+function ask(kind: SandboxKind, title: string, detail: string): Promise<SandboxAnswer | 'noAuthResult'> {
+  const scripted = wechatControl.script[kind]
+  if (scripted) return Promise.resolve(scripted)
+  return new Promise((resolve) => {
+    wechatControl.pending = {
+      kind,
+      title,
+      detail,
+      resolve: (answer) => {
+        wechatControl.pending = null
+        resolve(answer)
+      },
+    }
+  })
+}
+
+export function getProvider(service: 'oauth' | 'payment' | 'share'): Promise<string[]> {
+  void service
+  return Promise.resolve([...wechatControl.providers])
+}
+
+/** OAuth login with the provider "weixin". Rejects when the person refuses. */
+export async function login(provider: 'weixin'): Promise<LoginResultRecord> {
+  if (!wechatControl.providers.includes(provider)) throw { errMsg: 'login:fail provider not found' }
+  const answer = await ask('login', '微信授权', 'Quenlow 申请获得你的公开信息（昵称、头像）')
+  if (answer === 'refuse') throw { errMsg: 'login:fail auth deny' }
+  wechatControl.logins++
+  if (answer === 'noAuthResult') return { errMsg: '微信登录失败，请重试' }
+  return {
+    errMsg: 'login:ok',
+    authResult: { access_token: `sandbox-access-${Date.now().toString(36)}`, openid: SANDBOX_OPENID },
+  }
+}
+
+export async function requestPayment(options: { provider: 'wxpay'; orderInfo: unknown }): Promise<{ errMsg: string }> {
+  wechatControl.payments.push(options.orderInfo)
+  const answer = await ask('pay', '微信支付（沙箱）', '确认支付这笔订单？')
+  if (answer !== 'approve') throw { errMsg: 'requestPayment:fail cancel' }
+  const confirmed = wechatControl.confirmPayment ? await wechatControl.confirmPayment(options.orderInfo) : false
+  if (!confirmed) throw { errMsg: 'requestPayment:fail not confirmed' }
+  return { errMsg: 'requestPayment:ok' }
+}
+
+export async function share(options: ShareOptions): Promise<{ errMsg: string }> {
+  const target = options.scene === 'WXSceneSession' ? '微信好友' : '朋友圈'
+  const answer = await ask('share', `分享到${target}`, options.title || options.summary || '')
+  if (answer !== 'approve') throw { errMsg: 'share:fail cancel' }
+  wechatControl.shares.push(options)
+  return { errMsg: 'share:ok' }
+}
+
+export async function launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void> {
+  const answer = await ask('miniProgram', '打开小程序', options.path)
+  if (answer !== 'approve') throw { errMsg: 'launchMiniProgram:fail cancel' }
+  wechatControl.miniPrograms.push(options)
+}

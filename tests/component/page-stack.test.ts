@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+  currentPage,
+  pageStackState,
+} from '@/platform'
+import { flush, mountShell, testRoute, unmountShell } from './harness'
+
+const events: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ count: 0, query: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.query = query
+      events.push(`${name}:load:${JSON.stringify(query)}`)
+    },
+    onShow() {
+      events.push(`${name}:show`)
+    },
+    onReady() {
+      events.push(`${name}:ready`)
+    },
+    onHide() {
+      events.push(`${name}:hide`)
+    },
+    onUnload() {
+      events.push(`${name}:unload`)
+    },
+    onPullDownRefresh() {
+      events.push(`${name}:refresh`)
+    },
+    render() {
+      return h('div', { class: `p-${name}` }, `${name} ${this.count}`)
+    },
+  })
+}
+
+const routes = [
+  testRoute('pages/index/index', page('home'), { tab: true, enablePullDownRefresh: true }),
+  testRoute('pages/my/my', page('my'), { tab: true }),
+  testRoute('pages/a/a', page('a'), { title: 'A 页' }),
+  testRoute('pages/b/b', page('b')),
+]
+
+async function open() {
+  events.length = 0
+  const shell = await mountShell({ routes, url: '/pages/index/index' })
+  events.length = 0
+  return shell
+}
+
+afterEach(() => unmountShell())
+
+describe('page stack', () => {
+  it('pushes with hide, shows the page with load/show/ready, and comes back with unload/show', async () => {
+    await open()
+    navigateTo({ url: '/pages/a/a?id=7&t=x%26y' })
+    await flush()
+    expect(events).toEqual(['home:hide', 'a:load:{"id":"7","t":"x%26y"}', 'a:show', 'a:ready'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/a/a'])
+    events.length = 0
+    navigateBack()
+    await flush()
+    expect(events).toEqual(['a:unload', 'home:show'])
+  })
+
+  it('keeps open pages alive with their state and opens the same route twice', async () => {
+    const { el } = await open()
+    navigateTo('/pages/a/a?n=1')
+    await flush()
+    const first = currentPage()!
+    ;(first.$vm as unknown as { count: number }).count = 5
+    navigateTo('/pages/a/a?n=2')
+    await flush()
+    expect(getCurrentPages()).toHaveLength(3)
+    navigateBack()
+    await flush()
+    expect(currentPage()).toBe(first)
+    expect(el.querySelector('.p-a')!.textContent).toBe('a 5')
+  })
+
+  it('goes back by a count and never below the bottom page', async () => {
+    await open()
+    navigateTo('/pages/a/a')
+    navigateTo('/pages/b/b')
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    navigateBack({ delta: 2 })
+    await flush()
+    expect(events).toEqual(['a:unload', 'b:unload', 'a:show'])
+    navigateBack({ delta: 9 })
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(navigateBack()).toBe(false)
+  })
+
+  it('redirects by replacing the top page', async () => {
+    await open()
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    redirectTo('/pages/b/b?k=v')
+    await flush()
+    expect(events).toEqual(['a:unload', 'b:load:{"k":"v"}', 'b:show', 'b:ready'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/b/b'])
+  })
+
+  it('switches tabs: closes pushed pages, keeps each tab page alive', async () => {
+    await open()
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    switchTab('/pages/my/my')
+    await flush()
+    expect(events).toEqual(['a:unload', 'my:load:{}', 'my:show', 'my:ready'])
+    events.length = 0
+    switchTab('/pages/index/index')
+    await flush()
+    expect(events).toEqual(['my:hide', 'home:show'])
+    expect(navigateTo('/pages/my/my')).toBe(false)
+  })
+
+  it('relaunches by closing every page, tab pages included', async () => {
+    await open()
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    reLaunch('/pages/b/b?scene=S1')
+    await flush()
+    expect(events).toEqual(['a:unload', 'home:unload', 'b:load:{"scene":"S1"}', 'b:show', 'b:ready'])
+    expect(Object.keys(pageStackState.tabPages)).toEqual([])
+  })
+
+  it('takes titles from the route table and changes them at run time', async () => {
+    const { el } = await open()
+    navigateTo('/pages/a/a')
+    await flush()
+    const title = () => el.querySelector('[data-route="pages/a/a"] .van-nav-bar__title')?.textContent
+    expect(title()).toBe('A 页')
+    setNavigationBarTitle({ title: '第一课' })
+    await flush()
+    expect(title()).toBe('第一课')
+    expect(el.querySelector('[data-route="pages/index/index"] .van-nav-bar__title')?.textContent).toBe('Test')
+  })
+
+  it('shows the tab bar on tab pages only and switches by tapping it', async () => {
+    const { el } = await open()
+    const tabbar = () => el.querySelector('.tabbar')
+    expect([...tabbar()!.querySelectorAll('.tabbar-item span')].map((s) => s.textContent)).toEqual(['学习', '我的'])
+    ;(tabbar()!.querySelectorAll('.tabbar-item')[1] as HTMLElement).click()
+    await flush()
+    expect(currentPage()!.route).toBe('pages/my/my')
+    navigateTo('/pages/a/a')
+    await flush()
+    expect(tabbar()).toBeNull()
+  })
+
+  it('refuses unknown routes without touching the stack', async () => {
+    await open()
+    let failed = ''
+    navigateTo({ url: '/pages/none/none', fail: (e) => (failed = e.errMsg) })
+    expect(failed).toMatch(/not found/)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+})
