@@ -62,6 +62,12 @@ interface State {
 const state = reactive<State>({ routes: {}, tabs: [], stack: [], tabPages: {}, appVisible: true, defaultTitle: '' })
 let nextId = 1
 const log: Array<{ op: string; url: string }> = []
+// Tests read the recent calls; a long session must not grow it without bound.
+const LOG_LIMIT = 100
+function record(op: string, url: string): void {
+  log.push({ op, url })
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+}
 
 export const pageStackState = state
 
@@ -216,7 +222,7 @@ function finish(options: NavOptions, ok: boolean, errMsg = ''): boolean {
 
 export function navigateTo(options: NavOptions | string): boolean {
   const o = typeof options === 'string' ? { url: options } : options
-  log.push({ op: 'navigateTo', url: o.url })
+  record('navigateTo', o.url)
   const { route, query } = parseUrl(o.url)
   if (isTabRoute(route)) return finish(o, false, 'navigateTo:fail can not navigateTo a tabbar page')
   const entry = makeEntry(route, query)
@@ -228,7 +234,7 @@ export function navigateTo(options: NavOptions | string): boolean {
 
 export function redirectTo(options: NavOptions | string): boolean {
   const o = typeof options === 'string' ? { url: options } : options
-  log.push({ op: 'redirectTo', url: o.url })
+  record('redirectTo', o.url)
   const { route, query } = parseUrl(o.url)
   if (isTabRoute(route)) return finish(o, false, 'redirectTo:fail can not redirectTo a tabbar page')
   const entry = makeEntry(route, query)
@@ -241,7 +247,7 @@ export function redirectTo(options: NavOptions | string): boolean {
 
 export function reLaunch(options: NavOptions | string): boolean {
   const o = typeof options === 'string' ? { url: options } : options
-  log.push({ op: 'reLaunch', url: o.url })
+  record('reLaunch', o.url)
   const { route, query } = parseUrl(o.url)
   const def = routeOf(route)
   if (!def) return finish(o, false, `reLaunch:fail page "${route}" is not found`)
@@ -257,7 +263,7 @@ export function reLaunch(options: NavOptions | string): boolean {
 
 export function switchTab(options: NavOptions | string): boolean {
   const o = typeof options === 'string' ? { url: options } : options
-  log.push({ op: 'switchTab', url: o.url })
+  record('switchTab', o.url)
   const { route } = parseUrl(o.url)
   const def = routeOf(route)
   if (!def?.tab) return finish(o, false, 'switchTab:fail not a tabbar page')
@@ -280,7 +286,7 @@ export function switchTab(options: NavOptions | string): boolean {
 
 export function navigateBack(options: { delta?: number; success?: () => void } = {}): boolean {
   const delta = Math.max(1, Math.floor(options.delta ?? 1))
-  log.push({ op: 'navigateBack', url: String(delta) })
+  record('navigateBack', String(delta))
   if (state.stack.length <= 1) {
     changed()
     return false

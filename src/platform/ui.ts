@@ -62,11 +62,17 @@ export const uiControl = reactive({
 
 allowMultipleToast(false)
 
+const HISTORY_LIMIT = 50
+function remember<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT)
+}
+
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'success'
   const duration = o.duration ?? DEFAULT_TOAST_MS
-  uiControl.toasts.push({ ...o, icon, duration })
+  remember(uiControl.toasts, { ...o, icon, duration })
   uiControl.loading = null
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   vantToast({ message: o.title, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
@@ -88,7 +94,7 @@ export function hideLoading(): void {
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  uiControl.modals.push(options)
+  remember(uiControl.modals, options)
   const done = (result: ModalResult) => {
     options.success?.(result)
     return result
@@ -112,7 +118,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** Resolves with the tapped index; rejects when the learner cancels. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  uiControl.actionSheets.push(options.itemList)
+  remember(uiControl.actionSheets, options.itemList)
   const settle = (index: number) => {
     if (index < 0) {
       options.fail?.()

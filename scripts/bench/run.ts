@@ -1,0 +1,25 @@
+import { existsSync } from 'node:fs'
+import { startStandIn } from './serve'
+import { entryJsGzipKb, lighthouseScore, navigationFigures } from './shell'
+
+// Every benchmark module under scripts/bench exports `bench(baseUrl, chromePath)` printing its own lines.
+const chromePath = process.env.CHROMIUM_PATH!
+const { baseUrl, stop } = await startStandIn()
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
+try {
+  console.log(`entry route initial JS (gzip): ${entryJsGzipKb().toFixed(1)} KB (aim <= 120)`)
+  console.log(`Lighthouse mobile performance, #/pages/index/index: ${await lighthouseScore(`${baseUrl}/#/pages/index/index`, chromePath)} (aim >= 95)`)
+  const nav = await navigationFigures(baseUrl, chromePath)
+  console.log(`page push median over 50: ${nav.push.toFixed(1)} ms (aim < 50)`)
+  console.log(`page back median over 50: ${nav.back.toFixed(1)} ms (aim < 50)`)
+  const growth = ((nav.heapAfter - nav.heapBefore) / nav.heapBefore) * 100
+  console.log(`JS heap after 200 push-and-back cycles: ${kb(nav.heapBefore)} -> ${kb(nav.heapAfter)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
+  console.log(`timers and listeners active before -> after: ${JSON.stringify(nav.leaksBefore)} -> ${JSON.stringify(nav.leaksAfter)}`)
+  for (const extra of ['./poster.ts', './home.ts']) {
+    if (!existsSync(new URL(extra, import.meta.url))) continue
+    const mod = (await import(extra)) as { bench?: (baseUrl: string, chromePath: string) => Promise<void> }
+    if (mod.bench) await mod.bench(baseUrl, chromePath)
+  }
+} finally {
+  stop()
+}
