@@ -73,6 +73,25 @@ describe('the app shell in a phone browser', () => {
     await context.close()
   })
 
+  it('binds the phone of a new learner through the login sheet', async () => {
+    const { context, page, errors } = await phone(browser)
+    await page.goto(`${baseUrl()}/#/pages/my/my`)
+    await page.click('[data-test="my-login"]')
+    await page.click('[data-test="login-allow"]')
+    await page.click('[data-test="sandbox-approve"]')
+    await page.click('[data-test="my-bind-phone"]')
+    await page.fill('[data-test="login-phone-input"]', '13912345678')
+    await page.waitForSelector('[data-test="login-countdown"]')
+    await screenshot(page, 'login-sheet-phone-form-375')
+    await page.fill('[data-test="login-code-input"]', '1234')
+    await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
+    await page.waitForSelector('[data-test="my-bind-phone"]', { state: 'detached' })
+    const guid = await page.evaluate(() => JSON.parse(localStorage.getItem('GUID') ?? 'null'))
+    expect(await standIn(`/__standin/state/user/${guid}`, undefined, 'GET')).toMatchObject({ phone: '13912345678' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('refuses a request signed with another key', async () => {
     const r = await fetch(`${baseUrl()}/api/riVona/member/${ME}?guid=${ME}&from=APP&app=ri-vona&time=2026-12-28%2008:00:00&signature=${'0'.repeat(32)}`)
     expect(r.status).toBe(401)

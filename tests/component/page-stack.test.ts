@@ -173,3 +173,76 @@ describe('page stack', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 })
+
+describe('page events of the window', () => {
+  it('runs onPullDownRefresh only where the route enables it, and stops on request', async () => {
+    const { el } = await open()
+    const { startPullDownRefresh, stopPullDownRefresh, setPullDownRefreshEnabled } = await import('@/platform')
+    startPullDownRefresh()
+    expect(events).toEqual(['home:refresh'])
+    expect(currentPage()!.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(currentPage()!.refreshing).toBe(false)
+    setPullDownRefreshEnabled(false)
+    startPullDownRefresh()
+    expect(events).toEqual(['home:refresh'])
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    startPullDownRefresh()
+    expect(events).toEqual([])
+    expect(el).toBeTruthy()
+  })
+
+  it('fires onReachBottom once per arrival near the bottom', async () => {
+    const reached: string[] = []
+    const tall = defineComponent({
+      onReachBottom() {
+        reached.push('bottom')
+      },
+      render: () => h('div', { style: 'height: 3000px' }),
+    })
+    const { el } = await mountShell({ routes: [testRoute('pages/index/index', tall, { tab: true, onReachBottomDistance: 200 })], url: '/pages/index/index' })
+    const body = el.querySelector('.page-body') as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(2100)
+    expect(reached).toEqual([])
+    scrollTo(2250)
+    scrollTo(2300)
+    expect(reached).toEqual(['bottom'])
+    scrollTo(100)
+    scrollTo(2400)
+    expect(reached).toEqual(['bottom', 'bottom'])
+  })
+
+  it('hides and shows the top page with the app', async () => {
+    await open()
+    const { setAppVisible } = await import('@/platform')
+    setAppVisible(false)
+    setAppVisible(true)
+    expect(events).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('shows and hides overlay views declared by the route', async () => {
+    const overlay = defineComponent({ render: () => h('p', { class: 'speed-panel' }, 'speed') })
+    const withOverlay = [
+      ...routes,
+      testRoute('pages/p/p', page('p'), { overlays: [{ id: 'videoSpeed', role: 'speed', style: { top: '0' }, load: () => Promise.resolve(overlay) }] }),
+    ]
+    const { el } = await mountShell({ routes: withOverlay, url: '/pages/index/index' })
+    navigateTo('/pages/p/p')
+    await flush()
+    const { showOverlay, hideOverlay } = await import('@/platform')
+    showOverlay('videoSpeed')
+    await flush()
+    expect(el.querySelector('[data-overlay="videoSpeed"] .speed-panel')).not.toBeNull()
+    hideOverlay('videoSpeed')
+    await flush()
+    expect(el.querySelector('[data-overlay="videoSpeed"]')).toBeNull()
+  })
+})
