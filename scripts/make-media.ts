@@ -5,10 +5,11 @@
 //
 //   node_modules/.bin/tsx scripts/make-media.ts              everything
 //   node_modules/.bin/tsx scripts/make-media.ts sounds video icons   only those parts
-//   node_modules/.bin/tsx scripts/make-media.ts --preview DIR        also render media-host samples to DIR
+//   node_modules/.bin/tsx scripts/make-media.ts check                only the browser check below
+//   node_modules/.bin/tsx scripts/make-media.ts --preview DIR        render media-host samples to DIR
 //
-// After the clip is made it is played in Chromium through the media host to check the browser
-// can decode it.
+// After sounds or the clip are made, Chromium plays them through the media host and draws every
+// host picture on a canvas, so a format the browser cannot use is caught here.
 
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -248,11 +249,16 @@ function makeVideo(): void {
   report(out)
 }
 
-/** Plays the clip and a track through the real media host; throws when the browser cannot. */
-async function checkPlayback(browser: Browser): Promise<void> {
+/**
+ * Through the real media host in Chromium: the clip and a track play and seek, and every picture
+ * loads from another origin at its stated size and draws on a canvas that can still be exported.
+ * Throws when any of it fails.
+ */
+async function checkInBrowser(browser: Browser): Promise<void> {
   const { Hono } = await import('hono')
   const { serve } = await import('@hono/node-server')
-  const { mountMedia } = await import('../server/media/index')
+  const { mountMedia, mediaSize } = await import('../server/media/index')
+  const { knownPicturePaths } = await import('../server/media/catalog')
   const app = new Hono()
   mountMedia(app)
   app.get('/', (c) => c.html('<!doctype html><body></body>'))
@@ -263,8 +269,8 @@ async function checkPlayback(browser: Browser): Promise<void> {
   try {
     const page = await browser.newPage()
     await page.goto(`http://127.0.0.1:${port}/`)
-    // a string, not a function: the TypeScript loader adds helpers that do not exist in the page
-    const result: Array<{ tag: string; readyState: number; from: number; to: number; duration: number; error: number; seekedTo: number }> =
+    // strings, not functions: the TypeScript loader adds helpers that do not exist in the page
+    const played: Array<{ tag: string; readyState: number; from: number; to: number; duration: number; error: number; seekedTo: number }> =
       await page.evaluate(`(async () => {
         const play = async (tag, src) => {
           const el = document.createElement(tag)
@@ -281,10 +287,47 @@ async function checkPlayback(browser: Browser): Promise<void> {
         }
         return [await play('video', '/cdn/p//mirel/index/video/005.mp4'), await play('audio', '/cdn/p/mirel/sanjie/bj/1.mp3')]
       })()`)
-    for (const r of result) {
+    for (const r of played) {
       console.log(`played ${r.tag}: readyState ${r.readyState}, ${r.from.toFixed(2)}s -> ${r.to.toFixed(2)}s of ${r.duration.toFixed(2)}s, seeked to ${r.seekedTo.toFixed(2)}s`)
-      if (r.error || r.readyState < 3 || r.to - r.from < 0.5) throw new Error(`${r.tag} did not play in Chromium`)
+      if (r.error || r.readyState < 3 || r.to - r.from < 0.5 || r.seekedTo < r.duration - 1) throw new Error(`${r.tag} did not play in Chromium`)
     }
+
+    const cover = Buffer.from(`http://127.0.0.1:${port}/cdn/p/mirel/sijie/3.jpg?imageView2/0/w/490`).toString('base64url')
+    const paths = [
+      ...knownPicturePaths(),
+      '/qrcode/check.png',
+      '/mirel/sanjie/tx/3.jpg',
+      '/mirel/index/video/002.mp4?vframe/jpg/offset/1',
+      `/mirel/share/background1.png?watermark/1/image/${cover}/gravity/Center/dx/0/dy/0`,
+      '/no/such/picture.jpg',
+    ]
+    // the page is on localhost, the pictures on 127.0.0.1: a different origin, as in production
+    await page.goto(`http://localhost:${port}/`)
+    const drawn: Array<{ path: string; width: number; height: number; exported: boolean; error?: string }> = await page.evaluate(`(async () => {
+      const out = []
+      for (const path of ${JSON.stringify(paths)}) {
+        const img = new Image()
+        img.crossOrigin = 'anonymous'
+        img.src = 'http://127.0.0.1:${port}/cdn/s' + path
+        try {
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.naturalWidth
+          canvas.height = img.naturalHeight
+          canvas.getContext('2d').drawImage(img, 0, 0)
+          out.push({ path, width: img.naturalWidth, height: img.naturalHeight, exported: canvas.toDataURL('image/png').length > 1000 })
+        } catch (e) {
+          out.push({ path, width: 0, height: 0, exported: false, error: String(e) })
+        }
+      }
+      return out
+    })()`)
+    const bad = drawn.filter((d) => {
+      const want = mediaSize(d.path)
+      return !d.exported || d.width !== want.width || d.height !== want.height
+    })
+    if (bad.length) throw new Error('pictures that did not draw: ' + JSON.stringify(bad, null, 1))
+    console.log(`drew ${drawn.length} pictures from another origin on a canvas and exported it`)
   } finally {
     server.close()
   }
@@ -330,14 +373,14 @@ const ICONS: Record<string, { w: number; h: number; svg: string }> = {
     h: 81,
     svg: svg(81, 81, `<circle cx="${PERSON_HEAD.cx}" cy="${PERSON_HEAD.cy}" r="${PERSON_HEAD.r}" fill="${BRAND}"/>
 <path d="${PERSON_BODY}" fill="${BRAND}"/>
-<path d="${CROWN}" fill="#ffb340" stroke="#ffffff" stroke-width="2.5" stroke-linejoin="round"/>`),
+<path d="${CROWN}" fill="#ffb340" stroke="#ffffff" stroke-width="2.5" stroke-linejoin="round" transform="translate(64 18) scale(1.2) translate(-64 -18)"/>`),
   },
   userVipS: {
     w: 81,
     h: 81,
     svg: svg(81, 81, `<circle cx="${PERSON_HEAD.cx}" cy="${PERSON_HEAD.cy}" r="${PERSON_HEAD.r - 1}" fill="none" stroke="${GREY}" stroke-width="5"/>
 <path d="${PERSON_BODY}" fill="none" stroke="${GREY}" stroke-width="5" stroke-linejoin="round" transform="translate(38 57) scale(0.93) translate(-38 -57)"/>
-<path d="${CROWN}" fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linejoin="round"/>`),
+<path d="${CROWN}" fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linejoin="round" transform="translate(64 18) scale(1.2) translate(-64 -18)"/>`),
   },
   warning: {
     w: 96,
@@ -349,9 +392,8 @@ const ICONS: Record<string, { w: number; h: number; svg: string }> = {
     w: 100,
     h: 100,
     svg: svg(100, 100, `<circle cx="50" cy="50" r="46" fill="#2bb673"/>
-<path d="M42 26 C26 26 16 36 16 47 C16 53 19 58 24 62 L22 71 L32 66 C35 67 38 67 42 67 C58 67 68 57 68 47 C68 36 58 26 42 26 Z" fill="#ffffff"/>
-<path d="M62 44 C74 44 84 51 84 61 C84 66 81 70 77 73 L79 80 L70 76 C67 77 65 77 62 77 C50 77 40 70 40 61 C40 51 50 44 62 44 Z" fill="#dff5e8" stroke="#2bb673" stroke-width="3"/>
-<circle cx="33" cy="45" r="3.5" fill="#2bb673"/><circle cx="50" cy="45" r="3.5" fill="#2bb673"/>`),
+<path d="M26 28 H74 a8 8 0 0 1 8 8 V62 a8 8 0 0 1 -8 8 H46 L32 80 V70 H26 a8 8 0 0 1 -8 -8 V36 a8 8 0 0 1 8 -8 Z" fill="#ffffff"/>
+<path d="M36 52 L64 40 L56 62 L50 54 Z" fill="#2bb673"/><path d="M50 54 L64 40" stroke="#ffffff" stroke-width="2"/>`),
   },
   pengyou: {
     w: 100,
@@ -374,8 +416,8 @@ ${[0, 120, 240]
     svg: svg(690, 120, `<defs><linearGradient id="sb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ffb36b"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>
 <path d="M0 50 C120 20 230 80 345 50 S570 20 690 50 V120 H0 Z" fill="url(#sb)" opacity="0.25"/>
 <path d="M0 70 C140 40 250 100 345 72 S560 44 690 70 V120 H0 Z" fill="url(#sb)" opacity="0.45"/>
-<rect x="225" y="34" width="240" height="48" rx="24" fill="url(#sb)"/>
-<path d="M250 58 L256 52 L262 58 L256 64 Z M428 58 L434 52 L440 58 L434 64 Z" fill="#ffffff"/>
+<rect x="200" y="34" width="290" height="48" rx="24" fill="url(#sb)"/>
+<path d="M222 58 L228 52 L234 58 L228 64 Z M456 58 L462 52 L468 58 L462 64 Z" fill="#ffffff"/>
 <text x="345" y="66" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="800" fill="#ffffff" text-anchor="middle" letter-spacing="3">KEEP GOING</text>
 ${[60, 140, 560, 640].map((x, i) => `<circle cx="${x}" cy="${30 + (i % 2) * 16}" r="${4 + (i % 2) * 2}" fill="${BRAND}" opacity="0.35"/>`).join('')}`),
   },
@@ -472,7 +514,7 @@ async function main(): Promise<void> {
 
   if (want('sounds')) makeSounds()
   if (want('video')) makeVideo()
-  const needBrowser = want('icons') || want('video') || want('sounds') || previewDir
+  const needBrowser = want('icons') || want('video') || want('sounds') || want('check') || previewDir
   if (!needBrowser) return
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -480,7 +522,7 @@ async function main(): Promise<void> {
   })
   try {
     if (want('icons')) await makeIcons(browser)
-    if (want('video') || want('sounds')) await checkPlayback(browser)
+    if (want('video') || want('sounds') || want('check')) await checkInBrowser(browser)
     if (previewDir) await preview(browser, previewDir)
   } finally {
     await browser.close()

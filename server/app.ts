@@ -3,7 +3,7 @@ import { checkSignature } from './sign'
 import { FaultTable, type Fault } from './faults'
 import { createState, type DemoState } from './state'
 import { registerAccount } from './api/account'
-import { registerShell } from './api/shell'
+import { registerShell, registerPackages } from './api/shell'
 import { registerPoster } from './api/poster'
 import { registerAnswer } from './api/answer'
 import { registerScoring } from './api/scoring'
@@ -93,6 +93,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
 
   const app = new Hono()
   app.route(API_BASE, api)
+  registerPackages(app)
 
   app.post('/__standin/faults', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Fault | Fault[] | null

@@ -18,7 +18,7 @@ export interface GlobalData {
   config: typeof config
   util: typeof util
   md5: (text: string) => string
-  integral: Record<string, unknown>
+  integral: typeof integral
   _searchBackUrl: Record<string, unknown>
   voice?: boolean
   menus?: unknown

@@ -122,7 +122,12 @@ export function packageUrlOf(area: ShellArea, requestUrl: string): string {
 }
 
 export function registerShell(api: Hono<Env>): void {
-  api.get('/globalConfig', (c) => c.json(shellArea(c.get('state')).globalConfig))
+  api.get('/globalConfig', (c) => {
+    const record = structuredClone(shellArea(c.get('state')).globalConfig) as { applet_vostel_pay?: { timer?: Record<string, unknown> } }
+    const timer = record.applet_vostel_pay?.timer
+    if (timer) timer.now_server_time = Math.floor(Date.now() / 1000)
+    return c.json(record)
+  })
 
   api.get('/menus', (c) => {
     const area = shellArea(c.get('state'))
@@ -137,12 +142,12 @@ export function registerShell(api: Hono<Env>): void {
   })
 
   api.get('/update', (c) => {
-    const { versionCode, platform } = c.get('fields')
+    const { versionCode } = c.get('fields')
     const code = Number(versionCode)
     if (!versionCode || !Number.isFinite(code)) return c.json({ status: 400, msg: '参数错误' }, 400)
     const area = shellArea(c.get('state'))
     if (code >= area.update.versionCode) return c.json({ status: 0, msg: '当前已是最新版本' })
-    return c.json({ status: 1, msg: area.update.msg, url: packageUrlOf(area, c.req.url), platform: platform ?? '' })
+    return c.json({ status: 1, msg: area.update.msg, url: packageUrlOf(area, c.req.url) })
   })
 
   api.get('/continuitySignReward', (c) => {

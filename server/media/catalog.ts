@@ -139,6 +139,7 @@ export type MediaSpec =
   | { type: 'track' }
   | { type: 'sound'; file: 'nice.mp3' | 'fail.mp3' }
   | { type: 'video' }
+  | { type: 'page'; title: string; banner: PictureSpec }
 
 interface Entry {
   role: RoleName
@@ -293,6 +294,7 @@ const FOLDERS: Array<[RegExp, RoleName, Glyph | undefined]> = [
 const VIDEO = /\.(mp4|m4v|mov|webm)$/i
 const AUDIO = /\.(mp3|m4a|aac|wav|ogg)$/i
 const VFRAME = /(^|&)vframe\//
+const PAGE = /\.html?$/i
 
 /** The media path without its host prefix (/cdn/s or /cdn/p), query, or repeated slashes. */
 export function normalisePath(path: string): { path: string; query: string } {
@@ -360,6 +362,11 @@ export function describeMedia(rawPath: string): MediaSpec {
     if (/\/sanjie\/bj\/win\.mp3$/i.test(path)) return { type: 'sound', file: 'nice.mp3' }
     if (/\/sanjie\/bj\/fail\.mp3$/i.test(path)) return { type: 'sound', file: 'fail.mp3' }
     return { type: 'track' }
+  }
+
+  if (PAGE.test(path)) {
+    const title = titleFromName(name)
+    return { type: 'page', title, banner: picture('banner', title, label, path, { glyph: 'book' }) }
   }
 
   const known = KNOWN[path]

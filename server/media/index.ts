@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { describeMedia, normalisePath, type MediaSpec, type PictureSpec } from './catalog'
-import { renderComposite, renderPicture } from './draw'
+import { escapeXml, pictureBody, renderComposite, renderPicture } from './draw'
 import { hashText } from './palette'
 
 // The stand-in media host. Both prefixes (/cdn/s, the secure host, and /cdn/p, the plain one)
@@ -153,6 +153,31 @@ function pictureResponse(c: Context, spec: PictureSpec, query: string): Response
   return new Response(svg, { status: 200, headers })
 }
 
+// Article links in demo data open in the app's web view: a short readable page.
+function articlePage(title: string, banner: PictureSpec): string {
+  const t = escapeXml(title)
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${t}</title>
+<style>
+body{margin:0;font:16px/1.7 Helvetica,Arial,sans-serif;color:#333;background:#fafafa}
+main{max-width:640px;margin:0 auto;padding:0 0 32px;background:#fff}
+svg{display:block;width:100%;height:auto}
+h1{font-size:24px;line-height:1.3;margin:20px 20px 4px}
+.meta{color:#999;font-size:13px;margin:0 20px 16px}
+p{margin:0 20px 14px}
+</style></head>
+<body><main>
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${banner.width} ${banner.height}" role="img" aria-label="${t}">${pictureBody(banner)}</svg>
+<h1>${t}</h1>
+<p class="meta">Quenlow weekly note</p>
+<p>Small, regular steps beat long, rare sessions. Three minutes a day with one knowledge capsule builds a habit that lasts longer than an evening of cramming.</p>
+<p>When an answer is wrong, pause on it. The moment of surprise is when memory is most ready to change, so read the explanation before moving on.</p>
+<p>Share what you learn. Explaining an idea to a friend is one of the surest ways to find out whether you really understand it.</p>
+</main></body></html>
+`
+}
+
 function answer(c: Context, spec: MediaSpec, query: string): Response {
   switch (spec.type) {
     case 'picture':
@@ -163,6 +188,8 @@ function answer(c: Context, spec: MediaSpec, query: string): Response {
       return fileResponse(c, spec.file)
     case 'video':
       return fileResponse(c, 'video')
+    case 'page':
+      return c.html(articlePage(spec.title, spec.banner), 200, COMMON_HEADERS)
   }
 }
 

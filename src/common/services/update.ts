@@ -1,0 +1,81 @@
+import config from '@/config'
+import { getApp } from '@/App'
+import { downloadFile, getSystemInfoSync, installPackage, showModal, showToast, type DownloadTask } from '@/platform'
+import { bodyStatus, isRecord, messageOf } from './reply'
+
+// App update: ask the server, confirm with the learner, download, install and restart.
+
+export const UPDATE_FALLBACK_VERSION_CODE = 100
+const TOAST_MS = 2000
+
+/** Only a package fetched over HTTPS is installed; anything else could have been swapped on the way. */
+export function isSecurePackageUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: TOAST_MS })
+}
+
+function install(tempFilePath: string): void {
+  try {
+    // In the browser this reloads the app; what was downloaded is never run.
+    installPackage(tempFilePath)
+  } catch (error) {
+    console.warn('[update] install failed', error)
+    toast('安装失败')
+  }
+}
+
+function download(url: string, done: (task: DownloadTask) => void): void {
+  if (!isSecurePackageUrl(url)) {
+    console.warn('[update] refused a package address that is not https')
+    toast('安装失败')
+    return
+  }
+  const task = downloadFile({
+    url,
+    success(result) {
+      if (result.statusCode === 200) install(result.tempFilePath)
+    },
+    fail: (error) => console.warn('[update] download failed', error.errMsg),
+  })
+  done(task)
+}
+
+export function update(done: (task: DownloadTask) => void = () => undefined): void {
+  getApp().request({
+    url: '/update',
+    method: 'GET',
+    data: {
+      my_appid: config.app,
+      versionCode: config.versionCode || UPDATE_FALLBACK_VERSION_CODE,
+      platform: getSystemInfoSync().platform,
+    },
+    success(reply) {
+      const body = reply.data
+      if (reply.statusCode !== 200) {
+        // A failed check is no proof that the app is up to date.
+        toast(messageOf(body, '服务器繁忙,请稍候再试'))
+        return
+      }
+      if (bodyStatus(body) !== 1 || !isRecord(body)) {
+        toast(messageOf(body, '当前已是最新版本'))
+        return
+      }
+      void showModal({
+        title: '更新提示',
+        content: messageOf(body, '版本更新'),
+        showCancel: true,
+        success(result) {
+          if (result.confirm) download(String(body.url ?? ''), done)
+        },
+      })
+    },
+  })
+}
