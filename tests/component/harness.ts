@@ -2,6 +2,7 @@ import { createApp, nextTick, type Component } from 'vue'
 import {
   audioControl,
   bus,
+  canvasControl,
   deviceControl,
   installRoutes,
   navigateTo,
@@ -30,6 +31,7 @@ export function resetPlatform(): void {
   permissionControl.settingsOpened = 0
   deviceControl.systemInfo = null
   audioControl.played = []
+  canvasControl.reset()
   bus.reset()
 }
 
