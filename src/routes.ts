@@ -14,6 +14,7 @@ const notBuilt: Loader = () => import('./pages/_shared/not-built.vue')
 const pages: Partial<Record<string, Loader>> = {
   'pages/index/index': () => import('./pages/index/index.vue'),
   'pages/my/my': () => import('./pages/my/my.vue'),
+  'pages/home/firstlevel/firstlevel': () => import('./pages/home/firstlevel/firstlevel.vue'),
 }
 
 export const playerOverlays: OverlayDef[] = [

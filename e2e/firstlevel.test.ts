@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+
+// A new learner opens the first stage, logs in through the WeChat sandbox and answers right until
+// the credits pass 60, which raises the stage on the phone and on the server.
+
+let browser: Browser
+
+const ON_SCREEN = '.stage-card.on-screen'
+// The scoring component's stage-raise sheet.
+const STAGE_RAISE_SHEET = '[data-test="packet-sheet"]'
+
+interface Question {
+  id: number | string
+  options: string[]
+  answers: number | string
+}
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+beforeEach(async () => {
+  await standIn('/__standin/reset')
+})
+
+const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>
+
+async function rightOptionOnScreen(page: Page): Promise<number> {
+  const deck = await stored<Question[]>(page, 'CACHE:LEVEL1:TOTAL')
+  const id = (await page.locator(`${ON_SCREEN} [data-test="card-badge"]`).textContent())!.trim()
+  const question = deck.find((q) => String(q.id) === id)!
+  return Number(question.answers)
+}
+
+async function answerRight(page: Page): Promise<void> {
+  await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(await rightOptionOnScreen(page)).click()
+  await expect.poll(() => page.locator(`${ON_SCREEN} .is-right`).count()).toBe(1)
+}
+
+async function user(guid: string) {
+  return (await standIn(`/__standin/state/user/${guid}`, undefined, 'GET')) as { level: number; integral: number }
+}
+
+describe('first-stage deck in a phone browser', () => {
+  it('takes a new learner from 0 credits past 60 to the second stage', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await page.goto(`${baseUrl()}/#/pages/home/firstlevel/firstlevel`)
+    await page.waitForSelector(ON_SCREEN)
+    expect(await page.locator('.stage-card').count()).toBeGreaterThan(1)
+    await screenshot(page, 'firstlevel-deck-375')
+
+    // The first answer of a logged-out learner opens the login sheet; the card is still marked.
+    const wrong = ((await rightOptionOnScreen(page)) + 1) % 2
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(wrong).click()
+    await page.waitForSelector('[data-test="login-sheet"]')
+    await page.waitForSelector('[data-test="wrong-tip"]')
+    expect(await page.locator(`${ON_SCREEN} .is-wrong`).count()).toBe(1)
+    await screenshot(page, 'firstlevel-wrong-tip-375')
+    await page.click('[data-test="login-allow"]')
+    await page.click('[data-test="sandbox-approve"]')
+    await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
+    const guid = await stored<string>(page, 'GUID')
+    expect(guid).toMatch(/^[0-9a-f]{32}$/)
+    await page.waitForSelector('[data-test="wrong-tip"]', { state: 'detached' })
+
+    // Each right first-stage answer earns a credit: one pass through the deck reaches 60.
+    let credits = 0
+    for (let answered = 0; answered < 90 && credits < 60; answered++) {
+      await answerRight(page)
+      if (answered === 0) await screenshot(page, 'firstlevel-right-375')
+      credits = (await user(guid)).integral
+      // The gate reopens 1000 ms after a right answer.
+      await page.waitForTimeout(1100)
+      if (credits >= 60) break
+      // Streak rewards may open a sheet on the way; close it and go on.
+      const close = page.locator('[data-test="packet-close"], [data-test="medal-close"]').first()
+      if (await close.isVisible()) await close.click()
+      await page.click('[data-test="deck-next"]')
+      await page.waitForTimeout(350)
+    }
+    expect(credits).toBeGreaterThanOrEqual(60)
+
+    await page.waitForSelector(STAGE_RAISE_SHEET)
+    await expect.poll(() => stored<number>(page, 'CACHE:USER:LEVEL')).toBe(1)
+    expect((await user(guid)).level).toBe(1)
+    await screenshot(page, 'firstlevel-stage-raise-375')
+
+    // Past the threshold the learner keeps climbing at the second stage.
+    await page.click('[data-test="packet-close"]')
+    await page.click('[data-test="deck-next"]')
+    await page.waitForTimeout(350)
+    await answerRight(page)
+    await expect.poll(async () => (await user(guid)).integral).toBeGreaterThan(60)
+    expect((await user(guid)).level).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 240_000)
+
+  it('marks a card as mastered and covers it until "复习一遍"', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await page.goto(`${baseUrl()}/#/pages/home/firstlevel/firstlevel?current=3`)
+    await page.waitForSelector(ON_SCREEN)
+    expect((await page.locator('[data-test="deck-page"]').textContent())!.replace(/\s+/g, '')).toMatch(/^第4\/\d+题$/)
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(await rightOptionOnScreen(page)).click()
+    await page.click('[data-test="login-refuse"]')
+    await page.click(`${ON_SCREEN} [data-test="card-know"]`)
+    await page.waitForSelector(`${ON_SCREEN} [data-test="card-cover"]`)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'firstlevel-mastered-375')
+    await page.reload()
+    await page.waitForSelector(`${ON_SCREEN} [data-test="card-cover"]`)
+    await page.click(`${ON_SCREEN} [data-test="card-again"]`)
+    await page.waitForSelector(`${ON_SCREEN} [data-test="card-cover"]`, { state: 'detached' })
+    expect(await stored(page, 'CACHE:ANSWERS:CLICKICAN:LEVEL1')).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
