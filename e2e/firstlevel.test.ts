@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, standIn } from './browser'
 
@@ -22,9 +22,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser.close()
-})
-beforeEach(async () => {
-  await standIn('/__standin/reset')
 })
 
 const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>

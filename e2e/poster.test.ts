@@ -29,7 +29,6 @@ afterAll(async () => {
 
 describe('poster in the browser', () => {
   it('draws a lesson poster, previews it and saves it from the long-press actions', async () => {
-    await standIn('/__standin/reset')
     const { context, page, errors } = await phone(browser, 'small')
     await context.addInitScript((guid) => localStorage.setItem('GUID', JSON.stringify(guid)), LEARNER)
     await page.goto(harness.url + HARNESS_PATH)

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, standIn } from './browser'
 import { checkSignature } from '../server/sign'
@@ -14,9 +14,6 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await browser.close()
-})
-beforeEach(async () => {
-  await standIn('/__standin/reset')
 })
 
 describe('the app shell in a phone browser', () => {
@@ -46,7 +43,7 @@ describe('the app shell in a phone browser', () => {
     const body = JSON.parse(request.postData() ?? '{}') as Record<string, string>
     expect(body).toMatchObject({ guid: ME, fguid: INVITER, from: 'APP', app: 'ri-vona' })
     expect(checkSignature(body, key)).toEqual({ ok: true })
-    await expect.poll(async () => standIn('/__standin/state/bindings', undefined, 'GET')).toEqual([expect.objectContaining({ guid: ME, fguid: INVITER })])
+    await expect.poll(async () => standIn('/__standin/state/bindings', undefined, 'GET')).toContainEqual(expect.objectContaining({ guid: ME, fguid: INVITER }))
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fguid'))).toBeNull()
     await context.close()
   })

@@ -35,7 +35,20 @@ export interface ShareOptions {
   miniProgram?: { id: string; path: string; type: number; webUrl?: string }
 }
 
-export const SANDBOX_OPENID = 'sandbox-openid-0001'
+const OPENID_COOKIE = 'sandbox_openid'
+
+/**
+ * The sandbox's WeChat identity of this browser: the same person keeps one openid, as in WeChat.
+ * It lives in a cookie so that the app's log-out (which clears the key/value store) keeps the account.
+ */
+export function sandboxOpenid(): string {
+  const doc = globalThis.document
+  const found = doc?.cookie.split('; ').find((c) => c.startsWith(`${OPENID_COOKIE}=`))
+  if (found) return found.slice(OPENID_COOKIE.length + 1)
+  const id = `sandbox-openid-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`
+  if (doc) doc.cookie = `${OPENID_COOKIE}=${id}; max-age=31536000; path=/; SameSite=Lax`
+  return id
+}
 
 export const wechatControl = reactive({
   providers: ['weixin'] as string[],
@@ -89,7 +102,7 @@ export async function login(provider: 'weixin'): Promise<LoginResultRecord> {
   if (answer === 'noAuthResult') return { errMsg: '微信登录失败，请重试' }
   return {
     errMsg: 'login:ok',
-    authResult: { access_token: `sandbox-access-${Date.now().toString(36)}`, openid: SANDBOX_OPENID },
+    authResult: { access_token: `sandbox-access-${Date.now().toString(36)}`, openid: sandboxOpenid() },
   }
 }
 
