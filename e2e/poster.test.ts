@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+import { baseUrl, launch, phone, screenshot } from './browser'
 import { buildHarness, HARNESS_PATH, serveHarness } from './fixtures/poster-serve'
 
 // The renderer is embedded by no page yet: a harness page is built from e2e/fixtures only for
