@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http } from 'msw'
 import { standIn } from './stand-in'
-import { resetPlatform } from './harness'
+import { resetPlatform, unmountShell } from './harness'
 
 // Every API request of a component test is answered in-process by the stand-in server's handlers;
 // a test overrides single replies with `mswServer.use(...)`.
@@ -14,4 +14,9 @@ beforeEach(() => {
   resetPlatform()
 })
 afterEach(() => mswServer.resetHandlers())
-afterAll(() => mswServer.close())
+afterAll(async () => {
+  unmountShell()
+  // Vant's nav bar measures itself up to 300 ms after mounting; let those timers end with the DOM alive.
+  await new Promise((resolve) => setTimeout(resolve, 350))
+  mswServer.close()
+})
