@@ -132,7 +132,13 @@ export function registerShell(api: Hono<Env>): void {
   api.get('/menus', (c) => {
     const area = shellArea(c.get('state'))
     // Copies: the app writes its colours into the items it receives.
-    return c.json({ status: 200, menuS: area.menuS.map((m) => ({ ...m })), cates: area.cates.map((b) => ({ ...b })) })
+    // Article banners name absolute addresses, as a real server's would; the seed keeps them host-free.
+    const origin = new URL(c.req.url).origin
+    const cates = area.cates.map((b) => {
+      const link = typeof b.ext_info === 'string' ? decodeURIComponent(b.ext_info) : ''
+      return b.type === 3 && link.startsWith('/') ? { ...b, ext_info: encodeURIComponent(origin + link) } : { ...b }
+    })
+    return c.json({ status: 200, menuS: area.menuS.map((m) => ({ ...m })), cates })
   })
 
   api.get('/getUserGrade/:guid', (c) => {

@@ -1,4 +1,4 @@
-import { reactive, markRaw, type Component, type ComponentPublicInstance } from 'vue'
+import { reactive, markRaw, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 
 // The page stack of the phone runtime: open pages stay alive with their state, only the top one is
 // shown. Routes are page paths without the leading "/" ("pages/index/index").
@@ -324,8 +324,14 @@ export function startPullDownRefresh(): void {
   if (top?.pullDownEnabled) pullDownRefresh(top)
 }
 
+/**
+ * Ends the refresh after the frame has rendered its start: a handler that stops at once would
+ * otherwise flip the flag back before the pull-down view saw it, and its spinner would keep turning.
+ */
 export function stopPullDownRefresh(): void {
-  for (const entry of state.stack) entry.refreshing = false
+  void nextTick(() => {
+    for (const entry of state.stack) entry.refreshing = false
+  })
 }
 
 export function reachBottom(entry: PageEntry): void {

@@ -182,6 +182,7 @@ describe('page events of the window', () => {
     expect(events).toEqual(['home:refresh'])
     expect(currentPage()!.refreshing).toBe(true)
     stopPullDownRefresh()
+    await flush()
     expect(currentPage()!.refreshing).toBe(false)
     setPullDownRefreshEnabled(false)
     startPullDownRefresh()

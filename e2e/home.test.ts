@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+const HOME = '[data-route="pages/index/index"]'
+const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
+
+async function openHome(page: Page) {
+  await page.goto(`${baseUrl()}/#/pages/index/index`)
+  await page.waitForSelector(`${HOME} [data-test="home"]`)
+  // Pictures reserve their size; wait for them so the screenshots show the finished page.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((i) => {
+      const r = i.getBoundingClientRect()
+      return i.complete || r.bottom < 0 || r.top > innerHeight || r.width === 0
+    }),
+  )
+}
+
+/** Every picture on screen arrived and none is wider than the column. */
+async function layoutIsSound(page: Page) {
+  return page.evaluate(() => {
+    const broken = [...document.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.src)
+    const body = document.querySelector('[data-route="pages/index/index"] .page-body') as HTMLElement
+    return { broken, overflow: body.scrollWidth - body.clientWidth }
+  })
+}
+
+async function pullDown(page: Page) {
+  const client = await page.context().newCDPSession(page)
+  const x = 180
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] })
+  for (let y = 170; y <= 420; y += 25) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+describe('the home tab in a phone browser', () => {
+  it('walks a newcomer through the home tab, the first stage, sign-in, a locked stage and a refresh', async () => {
+    await standIn('/__standin/reset')
+    const { context, page, errors } = await phone(browser, 'small')
+    await openHome(page)
+
+    // The pop-up chain: this period's dividend list, then the activity picture.
+    await page.waitForSelector('[data-test="pop-dividend"]')
+    expect(await page.locator('[data-test="pop-dividend-row"]').count()).toBeGreaterThan(0)
+    await screenshot(page, 'home-dividend-375')
+    await page.click('[data-test="pop-dividend-close"]')
+    await page.waitForSelector('[data-test="pop-activity"]')
+    await page.click('[data-test="pop-activity-close"]')
+    await page.waitForSelector('[data-test="pop-activity"]', { state: 'detached' })
+
+    // Every section shows something real.
+    const home = page.locator(HOME)
+    expect(await home.locator('[data-test="banner-slide"]').count()).toBeGreaterThan(1)
+    expect(await home.locator('[data-test="ticker"]').textContent()).toContain('新课上线')
+    expect(await home.locator('.stage-card').count()).toBe(5)
+    expect(await home.locator('[data-test^="stage-veil-"]').count()).toBe(4)
+    expect(await home.locator('[data-test="ranking-row"]').count()).toBeGreaterThan(10)
+    await home.locator('[data-test="live-box"]').waitFor()
+    expect(await home.locator('[data-test="live-box"]').textContent()).toContain('直播中')
+    await home.locator('[data-test="barrage-row"]').first().waitFor({ state: 'attached' })
+    expect(await layoutIsSound(page)).toEqual({ broken: [], overflow: 0 })
+    await screenshot(page, 'home-375')
+
+    // The intro video plays in full screen and goes away when full screen ends.
+    await home.locator('[data-test="stage-intro-0"]').click()
+    await page.waitForFunction(() => document.fullscreenElement?.id === 'myVideo0')
+    await page.evaluate(() => document.exitFullscreen())
+    await home.locator('#myVideo0').waitFor({ state: 'detached' })
+    await home.locator('[data-test="stage-intro-0"]').waitFor()
+
+    // Card 0 opens the first-stage deck without a login; back returns to the same home page.
+    await home.locator('[data-test="stage-body-0"]').click()
+    await page.waitForSelector(`${DECK} [data-test="stage-card"]`)
+    await screenshot(page, 'home-first-stage-375')
+    await page.locator(`${DECK} .van-nav-bar__left`).click()
+    await page.waitForSelector(DECK, { state: 'detached' })
+    await home.locator('[data-test="sign-button"]').waitFor()
+
+    // Sign-in asks for a login; after it the page signs in by itself.
+    await home.locator('[data-test="sign-button"]').click()
+    await page.click('[data-test="login-allow"]')
+    await page.click('[data-test="sandbox-approve"]')
+    await home.locator('[data-test="signed"]').waitFor()
+    expect(await home.locator('[data-test="signed"]').textContent()).toMatch(/已签到\+\d+学分/)
+    expect(await home.locator('[data-test="current-streak"]').textContent()).toContain('1天')
+    await home.locator('[data-test="sign-progress"]').waitFor()
+    await home.locator('[data-test="sign-card"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(900)
+    await screenshot(page, 'home-signed-375')
+
+    // A newcomer at the first stage: the lock of card 1 tells how many credits are missing.
+    await home.locator('[data-test="stage-veil-1"]').scrollIntoViewIfNeeded()
+    await home.locator('[data-test="stage-veil-1"]').click()
+    await page.waitForSelector('[data-test="pop-distance"]')
+    expect(await page.locator('[data-test="pop-distance-left"]').textContent()).toMatch(/还剩\d+分即可升阶/)
+    await page.waitForTimeout(2200) // the pop-in and the sign-in toast are over
+    await screenshot(page, 'home-stage-panel-375')
+    await page.click('[data-test="pop-close"]')
+    await page.waitForSelector('[data-test="pop-distance"]', { state: 'detached' })
+
+    // Pull-down reloads the page's records and ends at once.
+    await page.locator(`${HOME} .page-body`).evaluate((el) => el.scrollTo(0, 0))
+    const menus = page.waitForRequest((r) => r.url().includes('/api/riVona/menus'))
+    await pullDown(page)
+    await menus
+    await page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>('[data-route="pages/index/index"] .van-pull-refresh__track')
+      return !!track && /^(|none|translate3d\(0px, 0px, 0px\))$/.test(track.style.transform)
+    })
+    await screenshot(page, 'home-refreshed-375')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('lays the home tab out on a large phone with a member at the fifth stage', async () => {
+    await standIn('/__standin/reset')
+    const { context, page, errors } = await phone(browser, 'large')
+    const member = `seed0012${'0'.repeat(24)}`
+    await page.addInitScript((guid) => {
+      localStorage.setItem('GUID', JSON.stringify(guid))
+      localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+      // Today's pop-ups were already seen.
+      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+      const d = new Date()
+      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    }, member)
+    await openHome(page)
+    const home = page.locator(HOME)
+    await home.locator('[data-test="sign-progress"]').waitFor()
+    await home.locator('[data-test="course-menu"]').first().waitFor()
+    expect(await home.locator('[data-test^="stage-veil-"]').count()).toBe(0)
+    expect(await home.locator('[data-test="pop-level-index"]').count()).toBe(1)
+    expect(await layoutIsSound(page)).toEqual({ broken: [], overflow: 0 })
+    await screenshot(page, 'home-414')
+    await home.locator('[data-test="pop-level-index"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'home-fifth-stage-414')
+    await home.locator('[data-test="sign-card"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(900)
+    await screenshot(page, 'home-sign-card-414')
+    // No layout shift once the page is drawn.
+    const shift = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let total = 0
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) total += entry.value
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(total), 800)
+        }),
+    )
+    expect(shift).toBeLessThan(0.05)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

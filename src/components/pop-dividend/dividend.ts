@@ -1,0 +1,8 @@
+// The dividend list's rows and where it leads.
+
+export interface DividendRow {
+  user?: { avatar?: string; nickname?: string }
+  money?: number | string
+}
+
+export const DIVIDEND_URL = '/pages/member/dividend/dividend'
