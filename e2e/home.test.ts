@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+import { baseUrl, launch, phone, screenshot } from './browser'
 
 let browser: Browser
 
@@ -49,7 +49,6 @@ async function pullDown(page: Page) {
 
 describe('the home tab in a phone browser', () => {
   it('walks a newcomer through the home tab, the first stage, sign-in, a locked stage and a refresh', async () => {
-    await standIn('/__standin/reset')
     const { context, page, errors } = await phone(browser, 'small')
     await openHome(page)
 
@@ -127,7 +126,6 @@ describe('the home tab in a phone browser', () => {
   })
 
   it('lays the home tab out on a large phone with a member at the fifth stage', async () => {
-    await standIn('/__standin/reset')
     const { context, page, errors } = await phone(browser, 'large')
     const member = `seed0012${'0'.repeat(24)}`
     await page.addInitScript((guid) => {

@@ -19,6 +19,13 @@ afterAll(async () => {
 describe('the app shell in a phone browser', () => {
   it('opens on the home tab with the tab bar and switches to the mine tab', async () => {
     const { context, page, errors } = await phone(browser)
+    // Today's home pop-ups were already seen, so nothing covers the tab bar.
+    await page.addInitScript(() => {
+      const d = new Date()
+      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    })
     await page.goto(`${baseUrl()}/`)
     await page.waitForSelector('.tabbar')
     expect(await page.locator('.tabbar-item span').allTextContents()).toEqual(['学习', '我的'])
