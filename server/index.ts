@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { createStandIn } from './app'
@@ -22,6 +23,8 @@ if (!env.signKey) {
 
 const standIn = createStandIn({ signKey: env.signKey })
 const app = new Hono()
+// Compressed like any production host, so load figures measure the app and not the stand-in.
+app.use('*', compress())
 mountMedia(app)
 app.route('/', standIn.app)
 const root = relative(process.cwd(), dist) || '.'

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { OverlayDef, RouteDef, TabDef } from '@/platform'
+import HomePage from './pages/index/index.vue'
 
 // The app's route table: every page, its window title and window settings.
 
@@ -12,7 +13,8 @@ const notBuilt: Loader = () => import('./pages/_shared/not-built.vue')
 
 /** Routes whose page is still to come open the "not built yet" page; this list is kept in the README. */
 const pages: Partial<Record<string, Loader>> = {
-  'pages/index/index': () => import('./pages/index/index.vue'),
+  // The entry page ships with the app's first script: no second round trip before the first paint.
+  'pages/index/index': () => Promise.resolve(HomePage),
   'pages/my/my': () => import('./pages/my/my.vue'),
   'pages/home/firstlevel/firstlevel': () => import('./pages/home/firstlevel/firstlevel.vue'),
 }

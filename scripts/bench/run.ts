@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { startStandIn } from './serve'
+import { median, startStandIn } from './serve'
 import { entryJsGzipKb, lighthouseScore, navigationFigures } from './shell'
 
 // Every benchmark module under scripts/bench exports `bench(baseUrl, chromePath)` printing its own lines.
@@ -8,7 +8,10 @@ const { baseUrl, stop } = await startStandIn()
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
 try {
   console.log(`entry route initial JS (gzip): ${entryJsGzipKb().toFixed(1)} KB (aim <= 120)`)
-  console.log(`Lighthouse mobile performance, #/pages/index/index: ${await lighthouseScore(`${baseUrl}/#/pages/index/index`, chromePath)} (aim >= 95)`)
+  // Lighthouse's simulated throttling swings a few points between runs: report the median of three.
+  const scores: number[] = []
+  for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(`${baseUrl}/#/pages/index/index`, chromePath))
+  console.log(`Lighthouse mobile performance, #/pages/index/index: ${median(scores)} (runs ${scores.join(', ')}; aim >= 95)`)
   const nav = await navigationFigures(baseUrl, chromePath)
   console.log(`page push median over 50: ${nav.push.toFixed(1)} ms (aim < 50)`)
   console.log(`page back median over 50: ${nav.back.toFixed(1)} ms (aim < 50)`)
