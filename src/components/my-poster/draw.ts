@@ -1,3 +1,4 @@
+import type { CanvasContext } from '@/platform'
 import { inputLines, textLines } from './wrap'
 
 // Drawing of a poster's item list in design units scaled by r (screen px per unit).
@@ -21,16 +22,7 @@ export interface PosterDrawItem {
 }
 
 /** The part of a canvas context the poster needs. */
-export interface PosterPen {
-  setFillStyle(color: string): void
-  fillRect(x: number, y: number, width: number, height: number): void
-  setFontSize(size: number): void
-  setFont(font: string): void
-  setTextAlign(align: CanvasTextAlign): void
-  fillText(text: string, x: number, y: number): void
-  drawImage(path: string, ...args: number[]): void
-  setImageSmoothingEnabled(enabled: boolean): void
-}
+export type PosterPen = Omit<CanvasContext, 'canvasId' | 'draw'>
 
 export interface AvatarImage {
   path: string

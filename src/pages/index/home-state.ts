@@ -1,6 +1,7 @@
 import config, { type RewardTier, type ShareCard, type StageCard } from '@/config'
 import type { BannerEntry, CourseMenuItem } from '@/common/services/records'
 import type { LiveRoom } from './live'
+import type { NewestNotice as NoticeFields } from '@/components/pop-news/notice-url'
 
 // The home tab's fields and their defaults.
 
@@ -23,14 +24,8 @@ export interface DividendRow {
   money?: number | string
 }
 
-export interface NewestNotice {
-  id?: number | string
-  type?: number | string
-  curriculumType?: number | string
-  cid?: number | string
-  cover?: string
-  curriculumTitle?: string
-  title?: string
+/** The newest-notice record as the home tab keeps it, with whatever else the server sends. */
+export interface NewestNotice extends NoticeFields {
   [field: string]: unknown
 }
 
