@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import config from '@/config'
-import { getApp } from '@/App'
-import MyRank from '@/components/my-rank/my-rank.vue'
-import { resetRankShared } from '@/components/my-rank/shared'
-import { audioControl, storage, uiControl } from '@/platform'
-import { newUser, type User } from '../../server/state'
-import { mswServer } from './setup'
+import { storage, uiControl } from '@/platform'
+import type { User } from '../../server/state'
 import { standIn } from './stand-in'
-import { mountWithMembers } from './mount'
-
-type Rank = InstanceType<typeof MyRank>
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
+import { loggedInLearner, mountRank, played, settle, watch, type Rank } from './my-rank-fixture'
 
 const K = {
   streak: config.continuity_answer_correct_number,
@@ -31,23 +21,6 @@ const K = {
 let me: User
 let nextId = 100
 
-function watch(pattern: RegExp, method: 'get' | 'post', reply?: (request: Request) => Response | Promise<Response>) {
-  const seen: URL[] = []
-  mswServer.use(
-    http[method](pattern, ({ request }) => {
-      seen.push(new URL(request.url))
-      return reply ? reply(request) : standIn.app.fetch(request)
-    }),
-  )
-  return seen
-}
-
-async function mountRank() {
-  const wrapper = mountWithMembers(MyRank)
-  await settle()
-  return { wrapper, vm: wrapper.vm as Rank }
-}
-
 async function right(vm: Rank, module = 1) {
   vm.integralUpdate({ id: nextId++, type: 1, module }, true)
   await settle()
@@ -58,15 +31,8 @@ async function wrong(vm: Rank, module = 1) {
   await settle()
 }
 
-const played = (name: keyof typeof config.audio) => audioControl.played.filter((src) => src === config.audio[name]).length
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  resetRankShared()
-  getApp().globalData.voice = true
-  me = newUser(standIn.state, 'openid-streaks')
-  me.integral = 20
-  storage.set(config.local_guid, me.guid)
+  me = loggedInLearner('openid-streaks', 20)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,42 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { HttpResponse } from 'msw'
 import config from '@/config'
-import { getApp } from '@/App'
-import MyRank from '@/components/my-rank/my-rank.vue'
-import { resetRankShared } from '@/components/my-rank/shared'
 import { audioControl, pageStackControl, storage, uiControl } from '@/platform'
-import { newUser, type User } from '../../server/state'
-import { mswServer } from './setup'
+import type { User } from '../../server/state'
 import { standIn } from './stand-in'
-import { mountWithMembers } from './mount'
-
-type Rank = InstanceType<typeof MyRank>
-
-// Replies come through in-process promises; setImmediate is not faked, so this settles them
-// without moving the fake clock.
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r))
-}
+import { loggedInLearner, mountRank, played, settle, watch, type Rank } from './my-rank-fixture'
 
 let me: User
-
-/** Counts the requests to one endpoint and answers them with the stand-in (or the given reply). */
-function watch(pattern: RegExp, method: 'get' | 'post' = 'get', reply?: (request: Request) => Response | Promise<Response>) {
-  const seen: URL[] = []
-  mswServer.use(
-    http[method](pattern, ({ request }) => {
-      seen.push(new URL(request.url))
-      return reply ? reply(request) : standIn.app.fetch(request)
-    }),
-  )
-  return seen
-}
-
-async function mountRank(props: Record<string, unknown> = {}) {
-  const wrapper = mountWithMembers(MyRank, { props })
-  await settle()
-  return { wrapper, vm: wrapper.vm as Rank }
-}
 
 async function answer(vm: Rank, outcome: { id: number | string; type: number; module: unknown; firstLevel?: boolean }, isRight = outcome.type === 1) {
   const calls: unknown[] = []
@@ -46,15 +16,8 @@ async function answer(vm: Rank, outcome: { id: number | string; type: number; mo
   return { calls, skips }
 }
 
-const played = (name: keyof typeof config.audio) => audioControl.played.filter((src) => src === config.audio[name]).length
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  resetRankShared()
-  getApp().globalData.voice = true
-  me = newUser(standIn.state, 'openid-rank')
-  me.integral = 30
-  storage.set(config.local_guid, me.guid)
+  me = loggedInLearner('openid-rank', 30)
 })
 afterEach(() => {
   vi.useRealTimers()
