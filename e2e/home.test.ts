@@ -127,10 +127,15 @@ describe('the home tab in a phone browser', () => {
 
   it('lays the home tab out on a large phone with a member at the fifth stage', async () => {
     const { context, page, errors } = await phone(browser, 'large')
+    // A slow phone: late replies must not push the page about.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const member = `seed0012${'0'.repeat(24)}`
     await page.addInitScript((guid) => {
       localStorage.setItem('GUID', JSON.stringify(guid))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+      // A returning member: the stage kept from the last run.
+      localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(5))
       // Today's pop-ups were already seen.
       localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
       const d = new Date()
@@ -151,18 +156,23 @@ describe('the home tab in a phone browser', () => {
     await home.locator('[data-test="sign-card"]').scrollIntoViewIfNeeded()
     await page.waitForTimeout(900)
     await screenshot(page, 'home-sign-card-414')
-    // No layout shift once the page is drawn.
+    // No layout shift from the first paint on, whatever order the replies came in.
     const shift = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
-          let total = 0
+        new Promise<{ total: number; moved: string[] }>((resolve) => {
+          const seen = { total: 0, moved: [] as string[] }
+          type Shift = { value: number; hadRecentInput: boolean; sources: Array<{ node?: Node | null }> }
           new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>) if (!entry.hadRecentInput) total += entry.value
+            for (const entry of list.getEntries() as unknown as Shift[]) {
+              if (entry.hadRecentInput) continue
+              seen.total += entry.value
+              for (const source of entry.sources) seen.moved.push((source.node as Element | null)?.outerHTML?.slice(0, 80) ?? '(text)')
+            }
           }).observe({ type: 'layout-shift', buffered: true })
-          setTimeout(() => resolve(total), 800)
+          setTimeout(() => resolve(seen), 800)
         }),
     )
-    expect(shift).toBeLessThan(0.05)
+    expect(shift.total, shift.moved.join('\n')).toBeLessThan(0.05)
     expect(errors).toEqual([])
     await context.close()
   })

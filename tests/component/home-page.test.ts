@@ -306,6 +306,38 @@ describe('home tab: stage cards', () => {
     expect(home.$('[data-test="pop-level-index"]')).toBeNull()
   })
 
+  // An answer of undefined hands the request on to the stand-in.
+  const menuAnswers: Array<[string, () => Response | undefined, number]> = [
+    ['arrives', () => undefined, 2],
+    ['fails', () => HttpResponse.json({ status: 500, msg: 'x' }, { status: 500 }), 0],
+  ]
+  it.each(menuAnswers)('holds the course menu\'s room while it loads, then shows it once it %s', async (_name, answer, menus) => {
+    login(1, { level: 3 })
+    storage.set(config.cache_user_level, 3)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    mswServer.use(
+      http.get(/\/menus$/, async () => {
+        await held
+        return answer()
+      }),
+    )
+    const home = await openHome()
+    // On the page and inside card 3.
+    expect(home.$$('[data-test="course-menu-pending"]')).toHaveLength(2)
+    expect(home.$$('[data-test="course-entry"]')).toHaveLength(0)
+    release()
+    await settle()
+    expect(home.$$('[data-test="course-menu-pending"]')).toHaveLength(0)
+    expect(home.$$('[data-test="course-menu"]')).toHaveLength(menus)
+    // A later show keeps the loaded menu on screen instead of greying it again.
+    if (menus) {
+      call(home.entry(), 'onShow')
+      await nextTick()
+      expect(home.$$('[data-test="course-menu-pending"]')).toHaveLength(0)
+    }
+  })
+
   it('opens the lesson player from the course menu', async () => {
     login(1, { level: 3 })
     const home = await openHome()

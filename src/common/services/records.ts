@@ -77,10 +77,12 @@ export function globalConfig(done: Done<GlobalConfigRecord | false> = () => unde
   })
 }
 
-export function globalMenus(done: Done<MenusRecord> = () => undefined): void {
+/** `settled` runs once the request is over, answered or not. */
+export function globalMenus(done: Done<MenusRecord> = () => undefined, settled: () => void = () => undefined): void {
   getApp().request({
     url: '/menus',
     method: 'GET',
+    complete: settled,
     success(reply) {
       const body = reply.data
       if (reply.statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || !Array.isArray(body.menuS)) return

@@ -44,6 +44,8 @@ export function homeFields() {
     userAvatarUrl: '',
     grade: config.index_grade.map((card) => ({ ...card })) as StageCard[],
     menuS: [] as CourseMenuItem[],
+    // The course menu keeps its room while its first answer is on the way.
+    menusPending: false,
     cates: [] as BannerEntry[],
     playFrom: '',
     playInLes: false,
