@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { baseUrl, launch, phone, screenshot } from './browser'
-import { buildHarness, HARNESS_PATH, serveHarness } from './fixtures/poster-serve'
+import { buildHarness, HARNESS_PATH, serveHarness } from './fixtures/harness-serve'
 
 // The renderer is embedded by no page yet: a harness page is built from e2e/fixtures only for
 // this test and served next to the stand-in, whose API and media it passes through.

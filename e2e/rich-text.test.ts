@@ -1,22 +1,39 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { baseUrl, launch, phone } from './browser'
-import { RICH_TEXT_ATTRS, RICH_TEXT_TAGS, SANITIZE_CONFIG } from '../src/components/rich-text/sanitize-config'
+import { buildHarness, harnessPath, serveHarness } from './fixtures/harness-serve'
+import { RICH_TEXT_ATTRS, RICH_TEXT_TAGS } from '../src/components/rich-text/sanitize-config'
 
-// The app's rich-text configuration run through the real sanitiser in Chromium, inside the built app.
+// Server text through escape2Html and the app's rich-text view in Chromium: what a goods page or an
+// article would show. No page embeds the view yet, so it runs on a harness page of its own.
 
 let browser: Browser
+let harness: { url: string; close: () => Promise<void> }
+let outDir: string
 
 beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'rich-text-harness-'))
+  await buildHarness(outDir, 'rich-text')
+  harness = await serveHarness(outDir, baseUrl())
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
+  await harness?.close()
+  rmSync(outDir, { recursive: true, force: true })
 })
 
+// A goods text as a server might send it: some markup live, some entity-escaped (escape2Html turns
+// that back into live markup before the view sees it).
 const GOODS_TEXT = [
   '<p style="color:#333">终身学员 <b>全部课程</b><br>随时随地学习</p>',
-  '<img style="max-width:100%;display:block;height:auto" src="/cdn/s/mirel/goods/27.png" onerror="window.__pwned = (window.__pwned || 0) + 1">',
+  '<img src="/cdn/s/mirel/goods/27.png">',
+  '<img src="/cdn/s/missing.png" onerror="window.__pwned = (window.__pwned || 0) + 1">',
+  '&lt;img src=x onerror=&quot;window.__pwned = (window.__pwned || 0) + 1&quot;&gt;',
+  '&lt;script&gt;window.__pwned = 1&lt;/script&gt;',
   '<script>window.__pwned = (window.__pwned || 0) + 1</script>',
   '<a href="javascript:window.__pwned=1">立即领取</a>',
   '<a href="https://example.com/rules">活动规则</a>',
@@ -26,32 +43,26 @@ const GOODS_TEXT = [
   '<style>body{display:none}</style>',
 ].join('')
 
-describe('rich-text sanitiser in the browser', () => {
-  it('renders server HTML without scripts, event attributes or script links, keeping the formatting', async () => {
+describe('rich-text view in the browser', () => {
+  it('shows server HTML without scripts, event attributes or script links, keeping the formatting', async () => {
     const { context, page, errors } = await phone(browser)
     try {
-      await page.goto(baseUrl() + '/')
-      await page.addScriptTag({ path: 'node_modules/dompurify/dist/purify.min.js' })
-      const result = await page.evaluate(
-        async ([html, config]) => {
-          const purify = (window as unknown as { DOMPurify: { sanitize(h: string, c: unknown): string } }).DOMPurify
-          const clean = purify.sanitize(html, config)
-          const host = document.createElement('div')
-          host.innerHTML = clean
-          document.body.appendChild(host)
-          // Let a broken image fire its error handler, if one survived.
-          await new Promise((r) => setTimeout(r, 500))
-          const attrs = [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.localName}.${a.name}=${a.value}`))
-          return {
-            clean,
-            attrs,
-            tags: [...host.querySelectorAll('*')].map((el) => el.localName),
-            text: host.textContent,
-            pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0,
-          }
-        },
-        [GOODS_TEXT, SANITIZE_CONFIG] as const,
-      )
+      await page.goto(harness.url + harnessPath('rich-text'))
+      await page.waitForSelector('[data-test="harness"]', { state: 'attached' })
+      await page.evaluate((text) => (window as unknown as { richText: (t: string) => void }).richText(text), GOODS_TEXT)
+      await page.waitForSelector('.rich-text-body p')
+      // Let broken pictures fire their error handlers, if one survived.
+      await page.waitForTimeout(500)
+      const result = await page.evaluate(() => {
+        const host = document.querySelector('.rich-text-body')!
+        return {
+          attrs: [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.localName}.${a.name}=${a.value}`)),
+          tags: [...host.querySelectorAll('*')].map((el) => el.localName),
+          text: host.textContent,
+          pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0,
+          bodyShown: getComputedStyle(document.body).display !== 'none',
+        }
+      })
       expect(result.pwned).toBe(0)
       expect(result.tags).not.toContain('script')
       expect(result.tags).not.toContain('iframe')
@@ -60,7 +71,9 @@ describe('rich-text sanitiser in the browser', () => {
       expect(result.attrs.filter((a) => /\.on\w+=/.test(a))).toEqual([])
       expect(result.attrs.filter((a) => /javascript:/i.test(a))).toEqual([])
       expect(result.attrs).toContain('img.src=/cdn/s/mirel/goods/27.png')
+      // escape2Html's fitting style survives the sanitiser.
       expect(result.attrs).toContain('img.style=max-width:100%;display:block;height:auto')
+      expect(result.bodyShown).toBe(true)
       expect(result.attrs).toContain('a.href=https://example.com/rules')
       expect(result.tags).toEqual(expect.arrayContaining(['p', 'b', 'br', 'img', 'a', 'div']))
       expect(result.text).toContain('终身学员 全部课程')

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { buildHarness, HARNESS_PATH, serveHarness } from '../../e2e/fixtures/poster-serve'
+import { buildHarness, HARNESS_PATH, serveHarness } from '../../e2e/fixtures/harness-serve'
 import { CHROMIUM_ARGS, median, startStandIn } from './serve'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../find-chromium.mjs'

@@ -9,6 +9,8 @@ import 'vant/es/dialog/style'
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
+  /** A picture shown in place of the icon. */
+  image?: string
   duration?: number
   mask?: boolean
 }
@@ -75,7 +77,7 @@ export function showToast(options: ToastOptions | string): void {
   remember(uiControl.toasts, { ...o, icon, duration })
   uiControl.loading = null
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-  vantToast({ message: o.title, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  vantToast({ message: o.title, type, icon: o.image, iconSize: o.image ? 40 : undefined, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
 }
 
 export function hideToast(): void {

@@ -89,7 +89,7 @@ describe('update', () => {
     expect(tasks).toEqual([])
     expect(downloads).toEqual([])
     expect(deviceControl.installs).toEqual([])
-    expect(uiControl.lastToast()).toMatchObject({ title: '安装失败', icon: 'none' })
+    expect(uiControl.lastToast()).toMatchObject({ title: '安装失败', icon: 'none', image: '/static/images/warning.png' })
   })
 
   it('uses the configured package address of the stand-in', async () => {
@@ -113,7 +113,9 @@ describe('update', () => {
       throw new Error('install refused')
     })
     await runUpdate()
-    expect(uiControl.lastToast()).toMatchObject({ title: '安装失败', icon: 'none' })
+    expect(uiControl.lastToast()).toMatchObject({ title: '安装失败', icon: 'none', image: '/static/images/warning.png' })
+    await flush()
+    expect(document.querySelector('.van-toast img')?.getAttribute('src')).toBe('/static/images/warning.png')
   })
 
   it.each([

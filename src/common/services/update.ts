@@ -18,9 +18,11 @@ export function isSecurePackageUrl(url: unknown): url is string {
   }
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none', duration: TOAST_MS })
+function toast(title: string, image?: string): void {
+  showToast({ title, icon: 'none', image, duration: TOAST_MS })
 }
+
+const WARNING_IMAGE = '/static/images/warning.png'
 
 function install(tempFilePath: string): void {
   try {
@@ -28,14 +30,14 @@ function install(tempFilePath: string): void {
     installPackage(tempFilePath)
   } catch (error) {
     console.warn('[update] install failed', error)
-    toast('安装失败')
+    toast('安装失败', WARNING_IMAGE)
   }
 }
 
 function download(url: string, done: (task: DownloadTask) => void): void {
   if (!isSecurePackageUrl(url)) {
     console.warn('[update] refused a package address that is not https')
-    toast('安装失败')
+    toast('安装失败', WARNING_IMAGE)
     return
   }
   const task = downloadFile({
