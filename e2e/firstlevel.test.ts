@@ -8,8 +8,8 @@ import { baseUrl, launch, phone, screenshot, standIn } from './browser'
 let browser: Browser
 
 const ON_SCREEN = '.stage-card.on-screen'
-// The scoring component's stage-raise sheet.
-const STAGE_RAISE_SHEET = '[data-test="packet-sheet"]'
+// The scoring component's stage-raise sheet: the closed red packet of the next stage.
+const STAGE_RAISE_SHEET = '[data-test="packet-closed"]'
 
 interface Question {
   id: number | string
@@ -69,9 +69,9 @@ describe('first-stage deck in a phone browser', () => {
     for (let answered = 0; answered < 90 && credits < 60; answered++) {
       await answerRight(page)
       if (answered === 0) await screenshot(page, 'firstlevel-right-375')
-      credits = (await user(guid)).integral
-      // The gate reopens 1000 ms after a right answer.
+      // The gate reopens 1000 ms after a right answer; by then the credit has landed on the server.
       await page.waitForTimeout(1100)
+      credits = (await user(guid)).integral
       if (credits >= 60) break
       // Streak rewards may open a sheet on the way; close it and go on.
       const close = page.locator('[data-test="packet-close"], [data-test="medal-close"]').first()
@@ -82,6 +82,7 @@ describe('first-stage deck in a phone browser', () => {
     expect(credits).toBeGreaterThanOrEqual(60)
 
     await page.waitForSelector(STAGE_RAISE_SHEET)
+    await page.getByText('领取2阶红包').waitFor()
     await expect.poll(() => stored<number>(page, 'CACHE:USER:LEVEL')).toBe(1)
     expect((await user(guid)).level).toBe(1)
     await screenshot(page, 'firstlevel-stage-raise-375')

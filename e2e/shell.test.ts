@@ -58,7 +58,15 @@ describe('the app shell in a phone browser', () => {
   it('logs in through the WeChat sandbox from the mine tab, and the back button goes back by one', async () => {
     const { context, page, errors } = await phone(browser)
     await page.goto(`${baseUrl()}/#/pages/my/my`)
+    // The sheet slides up rather than appearing in place.
+    await page.evaluate(() => {
+      const slides: string[] = ((window as unknown as { slides: string[] }).slides = [])
+      document.addEventListener('transitionrun', (e) => {
+        if ((e.target as Element).classList.contains('login-box')) slides.push(e.propertyName)
+      })
+    })
     await page.click('[data-test="my-login"]')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { slides: string[] }).slides)).toContain('transform')
     await page.click('[data-test="login-allow"]')
     await page.click('[data-test="sandbox-approve"]')
     await page.waitForSelector('[data-test="my-logout"]')

@@ -2,7 +2,7 @@ import { createApp, type ComponentPublicInstance } from 'vue'
 import type config from '@/config'
 import { getApp, type AppDefinition } from '@/App'
 import { routes, tabs, DEFAULT_TITLE, ENTRY_PAGE } from '@/routes'
-import { currentPage, installRoutes, reLaunch, routeOf, setAppVisible } from '@/platform'
+import { buildUrl, currentPage, installRoutes, reLaunch, setAppVisible } from '@/platform'
 import { bindHistory, launchOptions } from '@/platform/history'
 import PageHost from '@/platform/shell/PageHost.vue'
 import { installMembers } from '@/common/members'
@@ -36,15 +36,11 @@ function start(): void {
   window.addEventListener('error', (event) => application.onError(event.error ?? event.message))
   window.addEventListener('unhandledrejection', (event) => application.onError(event.reason))
 
-  const launch = launchOptions(location.hash)
+  const launch = launchOptions(location.hash, ENTRY_PAGE)
   application.onLaunch(launch)
   application.onShow(launch)
   // onShow may already have relaunched (a study-card scene); otherwise open the launch address.
-  if (!currentPage()) {
-    const known = routeOf(launch.path)
-    const query = Object.entries(launch.query).map(([k, v]) => `${k}=${v}`).join('&')
-    reLaunch({ url: known ? `/${known.path}${query ? `?${query}` : ''}` : `/${ENTRY_PAGE}` })
-  }
+  if (!currentPage()) reLaunch({ url: `/${buildUrl(launch.path, launch.query)}` })
   vueApp.mount('#app')
   bindHistory()
 

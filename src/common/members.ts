@@ -1,6 +1,6 @@
 import type { App as VueApp } from 'vue'
 import config from '@/config'
-import { appDefinition } from '@/App'
+import { appDefinition, getApp } from '@/App'
 
 // The four members every page and component gets: setData, _setData, $config and appData.
 
@@ -16,12 +16,10 @@ export function _setData<T>(_page: unknown, target: Record<string, unknown> = {}
   return new Promise((resolve) => setTimeout(() => resolve(value), 0))
 }
 
-/** Installs the four shared members on every page and component. */
+/** Installs the four shared members on every page and component, and on the application object. */
 export function installMembers(app: VueApp): void {
-  const props = app.config.globalProperties as unknown as Record<string, unknown>
-  props.$config = config
-  props.appData = appDefinition
-  props.setData = setData
-  props._setData = _setData
+  const members = { $config: config, appData: appDefinition, setData, _setData }
+  Object.assign(app.config.globalProperties, members)
+  Object.assign(getApp(), members)
 }
 

@@ -1,4 +1,4 @@
-import { buildUrl, currentPage, getCurrentPages, navigateBack, onStackChange, parseUrl } from './page-stack'
+import { buildUrl, currentPage, getCurrentPages, navigateBack, onStackChange, parseUrl, routeOf } from './page-stack'
 
 // Binds the page stack to the browser address: the address mirrors the top page as "#/route?query",
 // and the browser's back button is a back by one. One extra history entry (the guard) is kept while
@@ -7,10 +7,12 @@ import { buildUrl, currentPage, getCurrentPages, navigateBack, onStackChange, pa
 let guarded = false
 let ignorePops = 0
 
-export function launchOptions(hash: string): { path: string; query: Record<string, string> } {
+/** The launch address as launch options; an address without a known route means the entry page, query kept. */
+export function launchOptions(hash: string, entry: string): { path: string; query: Record<string, string> } {
   const text = hash.replace(/^#\/?/, '')
   const { route, query } = parseUrl(text)
-  return { path: route, query }
+  const known = routeOf(route)
+  return { path: known ? known.path : entry, query }
 }
 
 function mirror(): void {

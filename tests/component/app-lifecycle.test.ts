@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
-import { getApp } from '@/App'
-import { pageStackControl, storage, storageControl } from '@/platform'
-import { setData, _setData } from '@/common/members'
+import { appDefinition, getApp } from '@/App'
+import { installRoutes, pageStackControl, storage, storageControl } from '@/platform'
+import { launchOptions } from '@/platform/history'
+import { routes, tabs, DEFAULT_TITLE, ENTRY_PAGE } from '@/routes'
+import { createApp } from 'vue'
+import { installMembers, setData, _setData } from '@/common/members'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { flush } from './harness'
@@ -67,6 +70,23 @@ describe('show: invitations and the study-card scene', () => {
     expect(standIn.state.bindings).toEqual([expect.objectContaining({ guid: me.guid, fguid: inviter.guid })])
     expect(storage.get(config.friend_guid)).toBeUndefined()
     expect(app.globalOptions).toEqual({ path: 'pages/index/index', query: { fguid: inviter.guid, scene: 'AB%2FC' } })
+  })
+
+  it.each([
+    ['', 'pages/index/index', {}],
+    ['#/', 'pages/index/index', {}],
+    ['#/?scene=S', 'pages/index/index', { scene: 'S' }],
+    ['#/no/such/page?scene=S&x=1', 'pages/index/index', { scene: 'S', x: '1' }],
+    ['#/pages/my/my?scene=S', 'pages/my/my', { scene: 'S' }],
+  ])('reads the launch address %j as the route %s', (hash, path, query) => {
+    installRoutes(routes, tabs, DEFAULT_TITLE)
+    expect(launchOptions(hash, ENTRY_PAGE)).toEqual({ path, query })
+  })
+
+  it('relaunches to the card page for a scene on an address without a route', () => {
+    installRoutes(routes, tabs, DEFAULT_TITLE)
+    app.onShow(launchOptions('#/?scene=S', ENTRY_PAGE))
+    expect(pageStackControl.log.at(-1)).toEqual({ op: 'reLaunch', url: '/pages/card/card?scene=S' })
   })
 
   it('keeps a scene on another path for the mine tab, without relaunching', () => {
@@ -138,6 +158,17 @@ describe('page members', () => {
     const promise = _setData(null, target, 'f', 3)
     expect(target.f).toBe(3)
     await expect(promise).resolves.toBe(3)
+  })
+
+  it('gives the application object the same four members', () => {
+    const vue = createApp({})
+    installMembers(vue)
+    expect(app.$config).toBe(config)
+    expect(app.appData).toBe(appDefinition)
+    ;(app.setData as typeof setData).call(app, { marker: 1 })
+    expect(app.marker).toBe(1)
+    delete app.marker
+    expect(app._setData).toBe(_setData)
   })
 
   it('hands out one background audio player', () => {

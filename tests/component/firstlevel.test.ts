@@ -147,16 +147,16 @@ describe('first-stage deck: loading', () => {
   })
 
   it.each([
-    ['a 500 reply', () => serveDeck({ status: 500, msg: '服务器开小差了' }, 500), '服务器开小差了'],
-    ['a 500 reply without a message', () => serveDeck('', 500), '服务器繁忙,请稍候再试'],
-    ['a text body', () => serveDeck('<html>502 Bad Gateway</html>'), '暂时没有题目,请稍候再试'],
-    ['an envelope without data', () => serveDeck({ status: 200, msg: 'ok' }), '暂时没有题目,请稍候再试'],
-    ['an empty deck', () => serveDeck([]), '暂时没有题目,请稍候再试'],
-    ['no network', () => mswServer.use(http.get(/\/tests\/level\/1/, () => HttpResponse.error())), '网络不给力,请稍候再试'],
-  ])('stores nothing, tells the learner and offers a retry after %s', async (_name, arrange, message) => {
+    ['a 500 reply', () => serveDeck({ status: 500, msg: '服务器开小差了' }, 500)],
+    ['a 500 reply without a message', () => serveDeck('', 500)],
+    ['a text body', () => serveDeck('<html>502 Bad Gateway</html>')],
+    ['an envelope without data', () => serveDeck({ status: 200, msg: 'ok' })],
+    ['an empty deck', () => serveDeck([])],
+    ['no network', () => mswServer.use(http.get(/\/tests\/level\/1/, () => HttpResponse.error()))],
+  ])('stores nothing, shows the empty deck without a toast and offers a retry after %s', async (_name, arrange) => {
     arrange()
     const { el } = await open()
-    expect(uiControl.lastToast()).toMatchObject({ title: message, icon: 'none' })
+    expect(uiControl.toasts).toEqual([])
     expect(storage.get(config.cache_level1_total)).toBeUndefined()
     expect(el.querySelector('[data-test="deck-empty"]')).not.toBeNull()
 

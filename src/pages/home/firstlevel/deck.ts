@@ -1,6 +1,6 @@
 import config from '@/config'
 import { getApp } from '@/App'
-import { readText, showToast, storage } from '@/platform'
+import { readText, storage } from '@/platform'
 import { session } from './session'
 import { hasId, idsOf, questionsOf, startCard, type StageOneCard } from './stage-one'
 
@@ -8,9 +8,6 @@ import { hasId, idsOf, questionsOf, startCard, type StageOneCard } from './stage
 // store, and the learner's stage.
 
 export const DECK_URL = '/tests/level/1'
-export const SERVER_BUSY = '服务器繁忙,请稍候再试'
-export const NO_QUESTIONS = '暂时没有题目,请稍候再试'
-export const NO_NETWORK = '网络不给力,请稍候再试'
 
 /** The page fields these functions fill. */
 export interface DeckPage {
@@ -24,14 +21,9 @@ export interface DeckPage {
   loadFailed: boolean
 }
 
-function failed(page: DeckPage, message: string): void {
+// No toast: the page itself shows the empty deck with a retry.
+function failed(page: DeckPage): void {
   page.loadFailed = true
-  showToast({ title: message, icon: 'none', duration: 2000 })
-}
-
-function messageOf(body: unknown): string {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : SERVER_BUSY
 }
 
 function ready(page: DeckPage, current: unknown): void {
@@ -57,16 +49,16 @@ export async function loadStageOneQuestions(page: DeckPage, current: unknown): P
     url: DECK_URL,
     method: 'GET',
     success(reply) {
-      if (reply.statusCode !== 200) return failed(page, messageOf(reply.data))
+      if (reply.statusCode !== 200) return failed(page)
       // Only real cards are kept and stored: a text body or an empty reply is not a deck.
       const deck = questionsOf(reply.data)
-      if (deck.length === 0) return failed(page, NO_QUESTIONS)
+      if (deck.length === 0) return failed(page)
       storage.set(config.cache_level1_total, deck)
       page.swiper = deck.map((q) => ({ ...q, options: [...q.options] }))
       ready(page, current)
     },
     fail() {
-      failed(page, NO_NETWORK)
+      failed(page)
     },
     complete() {
       page.loading = false
