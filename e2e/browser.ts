@@ -49,3 +49,8 @@ export async function standIn(path: string, body?: unknown, method = 'POST'): Pr
   })
   return r.json()
 }
+
+/** A value of the app's key/value store (localStorage, JSON). */
+export function stored<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, screenshot, standIn } from './browser'
+import { baseUrl, launch, phone, screenshot, standIn, stored } from './browser'
 
 // A new learner opens the first stage, logs in through the WeChat sandbox and answers right until
 // the credits pass 60, which raises the stage on the phone and on the server.
@@ -24,7 +24,6 @@ afterAll(async () => {
   await browser.close()
 })
 
-const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key) as Promise<T>
 
 async function rightOptionOnScreen(page: Page): Promise<number> {
   const deck = await stored<Question[]>(page, 'CACHE:LEVEL1:TOTAL')

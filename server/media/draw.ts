@@ -223,11 +223,15 @@ function strip(c: Ctx): string {
 }
 
 function line(c: Ctx): string {
+  // fades in from the left and ends in a diamond on the right; the app mirrors it for the other side
   const { w, h } = c
   const col = PALETTES.gold.to
-  return `<defs><linearGradient id="${c.id('fade')}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${col}" stop-opacity="0"/><stop offset="0.5" stop-color="${col}"/><stop offset="1" stop-color="${col}" stop-opacity="0"/></linearGradient></defs>
-<rect x="0" y="${n(h / 2 - 1.5)}" width="${w}" height="3" fill="url(#${c.id('fade')})"/>
-<path d="M${n(w / 2)} ${n(h * 0.1)} L${n(w / 2 + h * 0.4)} ${n(h / 2)} L${n(w / 2)} ${n(h * 0.9)} L${n(w / 2 - h * 0.4)} ${n(h / 2)} Z" fill="${col}"/>`
+  const d = h * 0.45
+  const end = w - d - 1
+  return `<defs><linearGradient id="${c.id('fade')}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${col}" stop-opacity="0"/><stop offset="1" stop-color="${col}"/></linearGradient></defs>
+<rect x="0" y="${n(h / 2 - 1.5)}" width="${n(end - d)}" height="3" rx="1.5" fill="url(#${c.id('fade')})"/>
+<circle cx="${n(end - d * 1.9)}" cy="${n(h / 2)}" r="${n(h * 0.16)}" fill="${col}"/>
+<path d="M${n(end)} ${n(h / 2 - d)} L${n(end + d)} ${n(h / 2)} L${n(end)} ${n(h / 2 + d)} L${n(end - d)} ${n(h / 2)} Z" fill="${col}"/>`
 }
 
 // ---- people and brand ----
@@ -271,18 +275,110 @@ function emblem(c: Ctx): string {
     out += glyph(g, w / 2, h / 2, s * 0.48, glyphColours(p))
     return out
   }
-  if (spec.role === 'medal') {
-    // slow rays behind the medal
-    let rays = ''
-    for (let i = 0; i < 12; i++) {
-      rays += `<path d="M${n(w / 2)} ${n(h / 2)} L${n(w / 2 - s * 0.05)} ${n(h / 2 - s * 0.48)} L${n(w / 2 + s * 0.05)} ${n(h / 2 - s * 0.48)} Z" fill="#ffd466" fill-opacity="0.35" transform="rotate(${i * 30} ${n(w / 2)} ${n(h / 2)})"/>`
-    }
-    const spin = spec.animated ? `<animateTransform attributeName="transform" type="rotate" from="0 ${n(w / 2)} ${n(h / 2)}" to="360 ${n(w / 2)} ${n(h / 2)}" dur="12s" repeatCount="indefinite"/>` : ''
-    out += `<g>${spin}${rays}</g>`
-    out += glyph(g, w / 2, h / 2, s * 0.62, glyphColours(p))
-    return out
-  }
+  if (spec.role === 'medal') return medalGlow(c)
+  if (spec.role === 'medalNav') return medalPicture(c)
   return glyph(g, w / 2, h / 2, s * 0.9, glyphColours(p), spec.animated)
+}
+
+/** Slowly turning rays and twinkles, the backdrop of the medal pop-up. */
+function medalGlow(c: Ctx): string {
+  const { w, h } = c
+  const s = Math.min(w, h)
+  const cx = w / 2
+  const cy = h / 2
+  let rays = ''
+  for (let i = 0; i < 16; i++) {
+    rays += `<path d="M${n(cx)} ${n(cy)} L${n(cx - s * 0.045)} ${n(cy - s * 0.49)} L${n(cx + s * 0.045)} ${n(cy - s * 0.49)} Z" fill="#ffe08a" fill-opacity="${i % 2 ? 0.22 : 0.42}" transform="rotate(${i * 22.5} ${n(cx)} ${n(cy)})"/>`
+  }
+  const spin = c.spec.animated ? `<animateTransform attributeName="transform" type="rotate" from="0 ${n(cx)} ${n(cy)}" to="360 ${n(cx)} ${n(cy)}" dur="14s" repeatCount="indefinite"/>` : ''
+  let twinkles = ''
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2 + 0.3
+    const r = s * (0.3 + (i % 3) * 0.05)
+    const blink = c.spec.animated ? `<animate attributeName="opacity" values="1;0.2;1" dur="1.8s" begin="${(i * 0.22).toFixed(2)}s" repeatCount="indefinite"/>` : ''
+    const k = s * (i % 2 ? 0.022 : 0.032)
+    const x = cx + r * Math.cos(a)
+    const y = cy + r * Math.sin(a)
+    twinkles += `<path d="M${n(x)} ${n(y - k * 2)} Q${n(x + k * 0.4)} ${n(y - k * 0.4)} ${n(x + k * 2)} ${n(y)} Q${n(x + k * 0.4)} ${n(y + k * 0.4)} ${n(x)} ${n(y + k * 2)} Q${n(x - k * 0.4)} ${n(y + k * 0.4)} ${n(x - k * 2)} ${n(y)} Q${n(x - k * 0.4)} ${n(y - k * 0.4)} ${n(x)} ${n(y - k * 2)} Z" fill="#fff6d5">${blink}</path>`
+  }
+  return `<defs><radialGradient id="${c.id('halo')}"><stop offset="0" stop-color="#fff3c4" stop-opacity="0.9"/><stop offset="0.35" stop-color="#ffd466" stop-opacity="0.45"/><stop offset="1" stop-color="#ffd466" stop-opacity="0"/></radialGradient></defs>
+<g>${spin}${rays}</g><circle cx="${n(cx)}" cy="${n(cy)}" r="${n(s * 0.42)}" fill="url(#${c.id('halo')})"/>${twinkles}`
+}
+
+/** The learning medal: two ribbons and a gold disc with a laurel and a star. */
+function medalPicture(c: Ctx): string {
+  const { w, h } = c
+  const cx = w / 2
+  const r = w * 0.36
+  const cy = h - r - w * 0.06
+  const top = h * 0.02
+  const neck = cy - r * 0.7
+  const strap = (x0: number, x1: number, fill: string, shade: string) =>
+    `<path d="M${n(x0 - w * 0.09)} ${n(top)} H${n(x0 + w * 0.09)} L${n(x1 + w * 0.08)} ${n(neck)} H${n(x1 - w * 0.08)} Z" fill="${fill}"/><path d="M${n(x0 - w * 0.02)} ${n(top)} H${n(x0 + w * 0.02)} L${n(x1 + w * 0.02)} ${n(neck)} H${n(x1 - w * 0.02)} Z" fill="${shade}"/>`
+  let laurel = ''
+  for (const side of [-1, 1]) {
+    for (let i = 0; i < 5; i++) {
+      const a = Math.PI / 2 + side * (0.4 + i * 0.3)
+      const x = cx + r * 0.64 * Math.cos(a)
+      const y = cy + r * 0.64 * Math.sin(a)
+      const deg = (a * 180) / Math.PI + (side > 0 ? 90 : -90)
+      laurel += `<ellipse cx="${n(x)}" cy="${n(y)}" rx="${n(r * 0.07)}" ry="${n(r * 0.15)}" fill="#c98b16" transform="rotate(${n(deg - side * 30)} ${n(x)} ${n(y)})"/>`
+    }
+  }
+  const star = starPoints(cx, cy, r * 0.36)
+  return `<defs><radialGradient id="${c.id('gold')}" cx="0.38" cy="0.32" r="0.75"><stop offset="0" stop-color="#fff1b8"/><stop offset="0.45" stop-color="#ffc857"/><stop offset="1" stop-color="#d98e04"/></radialGradient>
+<linearGradient id="${c.id('rim')}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#b8740a"/></linearGradient></defs>
+${strap(cx - w * 0.2, cx - w * 0.05, '#e0555a', '#f08a8d')}${strap(cx + w * 0.2, cx + w * 0.05, '#3a7bd5', '#6ea2ec')}
+<rect x="${n(cx - w * 0.15)}" y="${n(neck - w * 0.04)}" width="${n(w * 0.3)}" height="${n(w * 0.08)}" rx="${n(w * 0.03)}" fill="#d08a10"/>
+<circle cx="${n(cx)}" cy="${n(cy + w * 0.015)}" r="${n(r)}" fill="#000000" fill-opacity="0.15"/>
+<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="url(#${c.id('rim')})"/>
+<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 0.86)}" fill="url(#${c.id('gold')})"/>
+<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 0.8)}" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="${n(w * 0.008)}"/>
+${laurel}
+<path d="${star}" fill="#fff8dc" stroke="#c98b16" stroke-width="${n(w * 0.012)}" stroke-linejoin="round"/>
+<path d="M${n(cx - r * 0.55)} ${n(cy - r * 0.45)} A${n(r * 0.72)} ${n(r * 0.72)} 0 0 1 ${n(cx + r * 0.1)} ${n(cy - r * 0.72)}" fill="none" stroke="#ffffff" stroke-opacity="0.7" stroke-width="${n(w * 0.02)}" stroke-linecap="round"/>`
+}
+
+function starPoints(cx: number, cy: number, r: number): string {
+  const pts: string[] = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const rr = i % 2 === 0 ? r : r * 0.45
+    pts.push(`${n(cx + rr * Math.cos(a))} ${n(cy + rr * Math.sin(a))}`)
+  }
+  return 'M' + pts.join(' L') + ' Z'
+}
+
+/** The closed stage-raise packet: a red envelope with a gold seal that carries an arrow up. */
+function levelUpEnvelope(c: Ctx): string {
+  const { w, h } = c
+  const cx = w / 2
+  const flapBottom = h * 0.4
+  const sealY = flapBottom
+  const sealR = w * 0.15
+  let out = `<defs><linearGradient id="${c.id('red')}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f4493a"/><stop offset="1" stop-color="#c81f24"/></linearGradient>
+<linearGradient id="${c.id('flap')}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a52"/><stop offset="1" stop-color="#e8382e"/></linearGradient>
+<radialGradient id="${c.id('seal')}" cx="0.38" cy="0.32" r="0.8"><stop offset="0" stop-color="#fff1b8"/><stop offset="0.55" stop-color="#f5b82e"/><stop offset="1" stop-color="#d98e04"/></radialGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#${c.id('red')})"/>`
+  // faint rays behind the seal and a scatter of gold flakes
+  for (let i = 0; i < 12; i++) {
+    out += `<path d="M${n(cx)} ${n(sealY)} L${n(cx - w * 0.05)} ${n(sealY + h * 0.62)} L${n(cx + w * 0.05)} ${n(sealY + h * 0.62)} Z" fill="#ffd466" fill-opacity="0.08" transform="rotate(${i * 30} ${n(cx)} ${n(sealY)})"/>`
+  }
+  for (let i = 0; i < 14; i++) {
+    const x = w * (0.08 + c.rand() * 0.84)
+    const y = h * (0.55 + c.rand() * 0.4)
+    const k = 3 + c.rand() * 5
+    out += `<rect x="${n(x)}" y="${n(y)}" width="${n(k * 2)}" height="${n(k)}" rx="1" fill="#ffd466" fill-opacity="${(0.35 + c.rand() * 0.4).toFixed(2)}" transform="rotate(${Math.round(c.rand() * 180)} ${n(x)} ${n(y)})"/>`
+  }
+  out += `<path d="M0 0 H${w} V${n(flapBottom - h * 0.14)} Q${n(cx)} ${n(flapBottom + h * 0.1)} 0 ${n(flapBottom - h * 0.14)} Z" fill="url(#${c.id('flap')})"/>`
+  out += `<path d="M0 ${n(flapBottom - h * 0.14)} Q${n(cx)} ${n(flapBottom + h * 0.1)} ${w} ${n(flapBottom - h * 0.14)}" fill="none" stroke="#9e1418" stroke-opacity="0.35" stroke-width="6"/>`
+  out += `<rect x="${n(w * 0.08)}" y="${n(h * 0.06)}" width="${n(w * 0.84)}" height="${n(h * 0.88)}" rx="${n(w * 0.04)}" fill="none" stroke="#ffd466" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="10 8"/>`
+  out += text(cx, h * 0.16, 'LEVEL UP', { size: w * 0.1, fill: '#ffe3a3', weight: 800, anchor: 'middle', spacing: w * 0.012 })
+  out += `<circle cx="${n(cx)}" cy="${n(sealY + sealR * 0.1)}" r="${n(sealR)}" fill="#7a0d10" fill-opacity="0.3"/>`
+  out += `<circle cx="${n(cx)}" cy="${n(sealY)}" r="${n(sealR)}" fill="url(#${c.id('seal')})" stroke="#fff1b8" stroke-width="4"/>`
+  out += `<path d="M${n(cx)} ${n(sealY - sealR * 0.55)} L${n(cx + sealR * 0.5)} ${n(sealY)} H${n(cx + sealR * 0.2)} V${n(sealY + sealR * 0.5)} H${n(cx - sealR * 0.2)} V${n(sealY)} H${n(cx - sealR * 0.5)} Z" fill="#b3261e"/>`
+  out += text(cx, h * 0.78, 'QUENLOW', { size: w * 0.045, fill: '#ffe3a3', weight: 700, anchor: 'middle', spacing: w * 0.012, opacity: 0.8 })
+  return out
 }
 
 function frame(c: Ctx): string {
@@ -325,6 +421,7 @@ ${text(w / 2, h * 0.93, spec.label, { size: w * 0.045, fill: '#ffffff', anchor: 
 
 function illustration(c: Ctx): string {
   if (c.spec.role === 'photo') return photoScene(c)
+  if (c.spec.role === 'levelUp') return levelUpEnvelope(c)
   const { w, h, p, spec } = c
   const s = Math.min(w, h)
   const cy = h * (w > h ? 0.4 : 0.36)

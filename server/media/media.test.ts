@@ -58,6 +58,8 @@ describe('pictures', () => {
     ['/cdn/p/mirel/image/014.jpg', 1000, 700],
     ['/cdn/p/mirel/image/xs-banner.jpg', 690, 280],
     ['/cdn/p/mirel/image/rank/right.gif', 300, 300],
+    ['/cdn/s/mirel/image/rank/medal-nav.png', 300, 360],
+    ['/cdn/s/levelUp.jpg', 600, 700],
     ['/cdn/p/qrcode/guid-1.png', 423, 482],
     ['/cdn/p/avatar/u1.jpg', 200, 200],
     ['/cdn/p/img/320x240/anything.png', 320, 240],

@@ -97,6 +97,28 @@ describe('the ranking sheet', () => {
     wrapper.unmount()
   })
 
+  it('says "loading" only while the top 100 is asked for; a failed reply with no cache ends it', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    mswServer.use(
+      http.get(/\/integralRank$/, async () => {
+        await gate
+        return HttpResponse.json({ status: 500, msg: 'down' }, { status: 500 })
+      }),
+    )
+    const { wrapper, vm } = await mountRank()
+    vm.showRank()
+    await flush(12)
+    await wrapper.get('[data-test="rank-top100-btn"]').trigger('click')
+    expect(wrapper.get('[data-test="rank-top-loading"]').text()).toBe('排行榜加载中...')
+    release()
+    await flush(12)
+    expect(wrapper.find('[data-test="rank-top-loading"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="rank-top-empty"]').text()).toBe('暂无排名数据')
+    expect(storage.get(config.cache_top100_ranking)).toBeUndefined()
+    wrapper.unmount()
+  })
+
   it('"学分兑换" opens the shop without flipping the list', async () => {
     const { wrapper, vm } = await mountRank()
     vm.showRank()
@@ -234,6 +256,36 @@ describe('packets and pop-ups', () => {
     await flush(12)
     expect(wrapper.find('[data-test="packet-closed"]').exists()).toBe(true)
     expect(me.money).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('draws its pictures from the media host, the warning sign from the app', async () => {
+    const { wrapper, vm } = await mountRank()
+    const src = (selector: string) => wrapper.get(selector).attributes('src')
+    const media = (path: string) => config.remote_upload_uri_ssl + path
+    vm.showRank()
+    Object.assign(vm, { hideRight: false, hideWrang: false, inFiveScore: false, rankMedalPopup: true, packets: true, packetsOpen: true, levelUpJudge: true })
+    await flush()
+    expect(src('[data-test="rank-right-overlay"] img')).toBe(media('/mirel/image/rank/right.gif'))
+    expect(src('[data-test="rank-wrong-overlay"] img')).toBe(media('/mirel/image/rank/wrong.gif'))
+    expect(src('[data-test="rank-warning"] img')).toBe('/static/images/warning.png')
+    expect(wrapper.findAll('[data-test="rank-sheet"] .head-line').map((img) => img.attributes('src'))).toEqual([
+      media('/mirel/image/component/rank/line.png'),
+      media('/mirel/image/component/rank/line.png'),
+    ])
+    expect(src('[data-test="rank-close"] img')).toBe(media('/mirel/image/component/rank/goldClose.png'))
+    expect(src('[data-test="medal-close"] img')).toBe(media('/mirel/image/component/rank/goldClose.png'))
+    expect(src('[data-test="medal-popup"] .medal-glow')).toBe(media('/mirel/image/rank/medal-back.gif'))
+    expect(src('[data-test="medal-picture"]')).toBe(media('/mirel/image/rank/medal-nav.png'))
+    expect(src('[data-test="packet-picture"]')).toBe(media('/levelUp.jpg'))
+    Object.assign(vm, { packetsOpen: false, redPeg: true })
+    await flush()
+    expect(src('[data-test="packet-open"] .letter-logo')).toBe(media('/mirel/image/logo_alter.png'))
+    // Fixed sizes hold the layout while a picture loads.
+    for (const img of wrapper.findAll('img[src^="' + config.remote_upload_uri_ssl + '"]')) {
+      expect(img.attributes('width'), img.attributes('src')).toBeTruthy()
+      expect(img.attributes('height'), img.attributes('src')).toBeTruthy()
+    }
     wrapper.unmount()
   })
 
