@@ -55,6 +55,20 @@ describe('the app shell in a phone browser', () => {
     await context.close()
   })
 
+  it('redeems a study card from a mine-tab scene, or says that it was used', async () => {
+    const { context, page, errors } = await phone(browser)
+    await page.goto(`${baseUrl()}/#/pages/my/my?scene=XL7M6Q1D`)
+    await page.locator('.van-toast', { hasText: '该听课卡已使用！' }).waitFor()
+    await screenshot(page, 'mine-tab-used-card-375')
+    expect(page.url()).toContain('#/pages/my/my')
+    await page.goto(`${baseUrl()}/#/pages/my/my?scene=XL9C3R8T`)
+    await page.reload()
+    await page.waitForURL(/#\/pages\/home\/playPage\/playPage\?type=9&id=4&play=true&playType=video&freeCode=XL9C3R8T$/)
+    // The used card's refusal is a 400 reply, which the browser logs.
+    expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([])
+    await context.close()
+  })
+
   it('logs in through the WeChat sandbox from the mine tab, and the back button goes back by one', async () => {
     const { context, page, errors } = await phone(browser)
     await page.goto(`${baseUrl()}/#/pages/my/my`)

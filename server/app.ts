@@ -9,6 +9,7 @@ import { registerAnswer } from './api/answer'
 import { registerScoring } from './api/scoring'
 import { registerFirstLevel } from './api/firstlevel'
 import { registerHome } from './api/home'
+import { registerNeighbours } from './api/neighbours'
 
 // The stand-in server as a Hono app: the signed API under /api/riVona, the test controls under
 // /__standin. The same app serves the browser (server/index.ts) and component tests (in-process).
@@ -88,6 +89,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
   registerScoring(api)
   registerFirstLevel(api)
   registerHome(api)
+  registerNeighbours(api)
 
   api.all('*', (c) => c.json({ status: 404, msg: '接口不存在' }, 404))
 

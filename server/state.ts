@@ -22,6 +22,21 @@ export interface User {
   registeredAt: number
 }
 
+/** A study card: unlocks one paid lesson for the first learner who plays it with the card's code. */
+export interface StudyCard {
+  code: string
+  title: string
+  /** Course family of the lesson. */
+  mode: number
+  course_id: number
+  cover: string
+  /** Seconds since 1970. */
+  expireAt: number
+  /** The learner who used the card, '' while unused. */
+  usedBy: string
+  usedAt: number
+}
+
 export interface DemoState {
   users: Map<string, User>
   byOpenid: Map<string, string>
@@ -29,6 +44,8 @@ export interface DemoState {
   smsCodes: Map<string, string>
   bindings: Array<{ guid: string; fguid: string; at: number }>
   uploads: Map<string, { type: string; bytes: Uint8Array }>
+  /** Study cards by code; a card is used once, by one learner. */
+  studyCards: Map<string, StudyCard>
   /** Each API area keeps its own data here under its own name (see `areaState`). */
   areas: Record<string, unknown>
 }
@@ -77,10 +94,33 @@ export function createState(): DemoState {
     smsCodes: new Map(),
     bindings: [],
     uploads: new Map(),
+    studyCards: new Map(),
     areas: {},
   }
   for (let i = 1; i <= 12; i++) addUser(state, seedUser(i))
+  for (const card of seedCards()) state.studyCards.set(card.code, card)
   return state
+}
+
+function seedCards(): StudyCard[] {
+  const expireAt = Math.floor(Date.UTC(2027, 11, 31) / 1000)
+  const card = (code: string, title: string, mode: number, course_id: number, cover: string, usedBy = ''): StudyCard => ({
+    code,
+    title,
+    mode,
+    course_id,
+    cover,
+    expireAt,
+    usedBy,
+    usedAt: usedBy ? Date.UTC(2026, 1, 14) : 0,
+  })
+  return [
+    card('XL2P7K4M', '绘画心理学听课卡', 2, 3, '/cdn/s/mirel/attendanceCard/AttendanceCardTwo.jpeg'),
+    card('XL9C3R8T', '儿童心理学听课卡', 9, 4, '/cdn/s/mirel/attendanceCard/AttendanceCardThree.jpg'),
+    card('XL8S5W2N', '销售心理学听课卡', 8, 3, '/cdn/s/mirel/attendanceCard/AttendanceCardOne.jpeg'),
+    // Already used by a demo learner: every lookup of it says so.
+    card('XL7M6Q1D', '婚恋心理学听课卡', 7, 3, '/cdn/s/mirel/card/active-card.jpg', seedUser(3).guid),
+  ]
 }
 
 export function addUser(state: DemoState, user: User): User {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signParams, type Params } from '@/common/request'
-import { API_BASE, createStandIn, type StandIn } from '../app'
+import { createStandIn, type StandIn } from '../app'
+import { signedCaller } from '../signed-call'
 import { newUser, type User } from '../state'
 import { ANSWERS_SCORED_PER_QUESTION, CREDIT_PACKET_CREDITS, CREDIT_PACKETS_PER_DAY, parseOutcome } from './scoring'
 
@@ -8,15 +8,7 @@ const KEY = 'scoring-test-key'
 let standIn: StandIn
 let me: User
 
-async function call(method: 'GET' | 'POST', path: string, params: Params = {}) {
-  const { record } = signParams({ ...params, from: 'APP' }, new Date(), KEY)
-  const url = new URL('http://stand.in' + API_BASE + path)
-  let init: RequestInit = { method }
-  if (method === 'GET') for (const [k, v] of Object.entries(record)) url.searchParams.set(k, v)
-  else init = { method, body: JSON.stringify(record), headers: { 'Content-Type': 'application/json' } }
-  const res = await standIn.app.fetch(new Request(url, init))
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
-}
+const call = signedCaller(() => standIn, KEY)
 
 const answer = (outcome: object, guid = me.guid) => call('GET', `/capsuleIntegral/${guid}`, { data: JSON.stringify(outcome), guid })
 

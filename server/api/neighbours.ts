@@ -1,0 +1,287 @@
+import type { Hono } from 'hono'
+import type { ApiContext, Env } from '../app'
+import type { StudyCard, User } from '../state'
+
+// Records of the lesson player, the study cards and the shop that this app's pages reach: lesson
+// media and lesson tests, study-card lookups, and goods details. The lessons and goods are fixed
+// demo data; which learner used a study card lives in the demo state.
+
+export interface Lesson {
+  /** Course family; 6 is the older video family, played through POST /playVideo. */
+  type: number
+  id: number
+  /** Sub-course of family 1. */
+  cid?: number
+  title: string
+  /** Free lessons play for every learner, the others for members or with a study card. */
+  free: boolean
+  /** Announced but not released yet. */
+  upcoming?: boolean
+}
+
+/** A lesson-test question as GET /kapoTest gives it. */
+export interface LessonQuestion {
+  id: number
+  title: string
+  options: string[]
+  answers: number
+  /** Question-bank code. */
+  module: number
+  kapo_id: number
+}
+
+const FAMILY_TITLES: Record<number, { cid?: number; titles: string[] }[]> = {
+  1: [
+    { cid: 1, titles: ['心理学的研究对象', '感觉与知觉', '记忆的三个系统', '情绪与情感', '人格理论概览'] },
+    { cid: 2, titles: ['社会认知与归因', '态度与态度改变', '从众与服从', '人际吸引', '群体心理'] },
+  ],
+  2: [{ titles: ['绘画心理学入门', '线条与笔压', '色彩的心理含义', '房树人测验', '儿童画的解读'] }],
+  4: [{ titles: ['数字心理学概述', '生命数字的计算', '数字与性格', '数字与人际关系', '数字与职业选择'] }],
+  7: [{ titles: ['亲密关系的开始', '依恋类型与婚恋', '沟通中的四种姿态', '冲突与修复', '长久关系的秘密'] }],
+  8: [{ titles: ['销售中的信任建立', '客户的购买动机', '倾听与提问', '异议处理', '成交的心理时机'] }],
+  9: [{ titles: ['儿童心理发展阶段', '安全感从哪里来', '情绪引导', '正向管教', '学习动机的培养'] }],
+  6: [{ titles: ['心理学公开课：认识焦虑', '心理学公开课：睡眠与情绪', '心理学公开课：自我接纳'] }],
+}
+
+/** Lessons 1 and 2 of each course are free; the last of the main families is still to come. */
+export const LESSONS: readonly Lesson[] = Object.entries(FAMILY_TITLES).flatMap(([family, courses]) => {
+  const type = Number(family)
+  let id = 0
+  return courses.flatMap(({ cid, titles }) =>
+    titles.map((title, i): Lesson => {
+      id += 1
+      return { type, id, ...(cid ? { cid } : {}), title, free: i < 2, ...(type !== 6 && i === titles.length - 1 ? { upcoming: true } : {}) }
+    }),
+  )
+})
+
+const BANK_OF_FAMILY: Record<number, number> = { 1: 4, 2: 5, 4: 3, 7: 7, 8: 8, 9: 9 }
+
+type QuestionRow = [type: number, lesson: number, title: string, options: string[], right: number]
+
+const QUESTION_ROWS: QuestionRow[] = [
+  [1, 1, '心理学研究的对象是？', ['心理现象及其规律', '人体器官', '社会制度', '自然环境'], 0],
+  [1, 2, '把感觉信息组织成有意义整体的过程叫？', ['感觉', '知觉', '记忆', '想象'], 1],
+  [1, 3, '短时记忆的容量大约是？', ['3±1个组块', '7±2个组块', '12±3个组块', '没有限制'], 1],
+  [1, 6, '把别人的行为归于其性格而忽视情境，这是？', ['基本归因错误', '自我服务偏差', '首因效应', '晕轮效应'], 0],
+  [1, 8, '阿希的线段实验研究的是？', ['服从', '从众', '旁观者效应', '社会惰化'], 1],
+  [2, 1, '房树人测验属于哪一类心理测验？', ['投射测验', '能力测验', '成就测验', '问卷测验'], 0],
+  [2, 2, '画面中线条很重、反复描画，通常提示？', ['紧张或焦虑', '心情放松', '注意力分散', '没有含义'], 0],
+  [2, 3, '大面积使用冷色调，常与哪种情绪相关？', ['平静或忧郁', '兴奋', '愤怒', '喜悦'], 0],
+  [4, 1, '数字心理学关注的是？', ['数字与性格倾向的联系', '数学计算能力', '彩票中奖规律', '记忆电话号码'], 0],
+  [4, 2, '生命数字通常由什么计算得出？', ['出生日期', '手机号码', '身份证后四位', '姓名笔画'], 0],
+  [4, 3, '下列哪种说法更符合数字心理学的用法？', ['作为自我觉察的参考', '决定人的命运', '替代心理咨询', '预测考试成绩'], 0],
+  [7, 1, '亲密关系中，安全型依恋的人通常？', ['信任伴侣、能表达需要', '害怕被抛弃', '回避亲近', '难以承诺'], 0],
+  [7, 2, '依恋类型最早形成于？', ['婴幼儿期', '青春期', '成年早期', '中年期'], 0],
+  [7, 3, '萨提亚提出的沟通姿态中，不包括？', ['讨好', '指责', '超理智', '冥想'], 3],
+  [8, 1, '建立客户信任的第一步通常是？', ['真诚倾听', '马上报价', '强调折扣', '反复催促'], 0],
+  [8, 2, '客户说“我再考虑一下”，最常见的含义是？', ['还有顾虑没有说出', '已经决定购买', '完全没兴趣', '想要更高价格'], 0],
+  [8, 3, '开放式提问的作用是？', ['让客户多表达', '让客户只回答是否', '结束谈话', '避免沟通'], 0],
+  [9, 1, '皮亚杰认为儿童“守恒”概念出现在？', ['具体运算阶段', '感知运动阶段', '前运算阶段', '形式运算阶段'], 0],
+  [9, 2, '孩子安全感的主要来源是？', ['稳定、回应及时的照料', '昂贵的玩具', '严格的惩罚', '频繁更换照料者'], 0],
+  [9, 3, '孩子大哭时，更合适的第一反应是？', ['先接纳情绪再讲道理', '立刻讲道理', '批评孩子', '不予理会'], 0],
+]
+
+export const LESSON_QUESTIONS: readonly LessonQuestion[] = QUESTION_ROWS.map(([type, lesson, title, options, answers], i) => ({
+  id: 5001 + i,
+  title,
+  options,
+  answers,
+  module: BANK_OF_FAMILY[type]!,
+  kapo_id: lesson,
+}))
+
+const questionFamily = new Map(LESSON_QUESTIONS.map((q, i) => [q.id, QUESTION_ROWS[i]![0]]))
+
+/** The questions of one lesson's test. */
+export function questionsOf(type: number, lesson: number): LessonQuestion[] {
+  return LESSON_QUESTIONS.filter((q) => q.kapo_id === lesson && questionFamily.get(q.id) === type)
+}
+
+export function lessonOf(type: number, id: number): Lesson | undefined {
+  return LESSONS.find((l) => l.type === type && l.id === id)
+}
+
+export function lessonMedia(lesson: Lesson): { mp4: string; mp3: string } {
+  const name = `${lesson.type}-${lesson.id}`
+  return { mp4: `/cdn/p/mirel/lesson/video/${name}.mp4`, mp3: `/cdn/p/mirel/lesson/audio/${name}.mp3` }
+}
+
+export interface Goods {
+  id: number
+  title: string
+  /** Index of the shop category the goods belong to. */
+  mainIndex: number
+  price: number
+  integral: number
+  cover: string
+  stock: number
+  sales: number
+  /** Rich text as the shop's editor stores it. */
+  content: string
+}
+
+export const GOODS: readonly Goods[] = [
+  {
+    id: 27,
+    title: '2年学习卡：8门心理学课程',
+    mainIndex: 2,
+    price: 1980,
+    integral: 0,
+    cover: '/cdn/s/mirel/goods/membership.jpg',
+    stock: 9999,
+    sales: 3268,
+    content:
+      '<p><strong>成为学员，2年内畅学全部课程</strong></p><p>基础心理学、社会心理学、绘画心理学、数字心理学、婚恋心理学、销售心理学、儿童心理学等8门课程&nbsp;·&nbsp;600颗知识胶囊全部解锁。</p><img src="/cdn/s/mirel/goods/membership-detail.jpg"><p>学分达到6000即可申领&quot;心理学学习证书&quot;。</p>',
+  },
+  {
+    id: 31,
+    title: '心理学入门读本',
+    mainIndex: 0,
+    price: 0,
+    integral: 800,
+    cover: '/cdn/s/mirel/goods/book.jpg',
+    stock: 120,
+    sales: 418,
+    content: '<p>图文并茂的心理学入门读本，配合一阶、二阶课程使用。</p><img src="/cdn/s/mirel/goods/book-detail.jpg">',
+  },
+  {
+    id: 32,
+    title: '情绪卡片（52张）',
+    mainIndex: 0,
+    price: 0,
+    integral: 500,
+    cover: '/cdn/s/mirel/goods/emotion-cards.jpg',
+    stock: 60,
+    sales: 251,
+    content: '<p>52张情绪卡片，适合亲子沟通与自我觉察练习。</p>',
+  },
+  {
+    id: 33,
+    title: '学院定制笔记本',
+    mainIndex: 1,
+    price: 0,
+    integral: 300,
+    cover: '/cdn/s/mirel/goods/notebook.jpg',
+    stock: 0,
+    sales: 980,
+    content: '<p>A5 笔记本，内页印有每日心理小练习。&nbsp;已售罄，补货中。</p>',
+  },
+]
+
+const NUMBER = /^\d+$/
+
+function numberField(value: string | undefined): number | undefined {
+  return value !== undefined && NUMBER.test(value) ? Number(value) : undefined
+}
+
+/** The learner named by `user_guid`, checked against `guid` when that is sent too. */
+function learnerOf(c: ApiContext): User | undefined {
+  const { user_guid: token, guid } = c.get('fields')
+  if (!token || (guid !== undefined && guid !== token)) return undefined
+  return c.get('state').users.get(token)
+}
+
+type Unlock = { ok: true } | { ok: false; status: 400 | 404; msg: string }
+
+/** Uses a study card for one lesson: the first learner who plays it owns it, nobody else can. */
+function useCard(card: StudyCard | undefined, lesson: Lesson, user: User): Unlock {
+  if (!card) return { ok: false, status: 404, msg: '听课卡不存在' }
+  if (card.mode !== lesson.type || card.course_id !== lesson.id) return { ok: false, status: 400, msg: '该听课卡不能用于本课程' }
+  if (card.expireAt * 1000 < Date.now()) return { ok: false, status: 400, msg: '该听课卡已过期' }
+  if (card.usedBy && card.usedBy !== user.guid) return { ok: false, status: 400, msg: '该听课卡已使用！' }
+  if (!card.usedBy) {
+    card.usedBy = user.guid
+    card.usedAt = Date.now()
+  }
+  return { ok: true }
+}
+
+function unlockedByCard(c: ApiContext, lesson: Lesson, user: User): boolean {
+  for (const card of c.get('state').studyCards.values()) {
+    if (card.usedBy === user.guid && card.mode === lesson.type && card.course_id === lesson.id) return true
+  }
+  return false
+}
+
+function cardView(card: StudyCard) {
+  const lesson = lessonOf(card.mode, card.course_id)
+  return {
+    code: card.code,
+    title: card.title,
+    cover: card.cover,
+    mode: card.mode,
+    course_id: card.course_id,
+    course_title: lesson?.title ?? '',
+    expire_time: card.expireAt,
+    used: card.usedBy !== '',
+  }
+}
+
+export function registerNeighbours(api: Hono<Env>): void {
+  // 200 media; 201 not released yet; 401 with needPay: members only; other statuses say why in msg.
+  api.post('/playVideo/new', (c) => {
+    const fields = c.get('fields')
+    const type = numberField(fields.type)
+    const id = numberField(fields.id)
+    if (type === undefined || id === undefined) return c.json({ status: 400, msg: '参数错误' }, 400)
+    const user = learnerOf(c)
+    if (!user) return c.json({ status: 403, msg: '请先登录' }, 403)
+    const lesson = lessonOf(type, id)
+    if (!lesson || type === 6) return c.json({ status: 404, msg: '课程不存在' }, 404)
+    if (lesson.upcoming) return c.json({ status: 201, msg: '课程即将上线，敬请期待' }, 201)
+    if (!lesson.free && !user.isMember && !unlockedByCard(c, lesson, user)) {
+      if (!fields.freeCode) return c.json({ status: 401, needPay: true, msg: '成为学员即可学习全部课程' }, 401)
+      const unlock = useCard(c.get('state').studyCards.get(fields.freeCode), lesson, user)
+      if (!unlock.ok) return c.json({ status: unlock.status, msg: unlock.msg }, unlock.status)
+    }
+    return c.json({ status: 200, data: lessonMedia(lesson) })
+  })
+
+  // The older video family (6): video only.
+  api.post('/playVideo', (c) => {
+    const fields = c.get('fields')
+    const type = numberField(fields.type)
+    const id = numberField(fields.id)
+    if (type === undefined || id === undefined) return c.json({ status: 400, msg: '参数错误' }, 400)
+    if (!learnerOf(c)) return c.json({ status: 403, msg: '请先登录' }, 403)
+    if (type !== 6) return c.json({ status: 400, msg: '该课程请在课程页播放' }, 400)
+    const lesson = lessonOf(type, id)
+    if (!lesson) return c.json({ status: 404, msg: '课程不存在' }, 404)
+    return c.json({ status: 200, data: { mp4: lessonMedia(lesson).mp4 } })
+  })
+
+  api.get('/kapoTest', (c) => {
+    const fields = c.get('fields')
+    const type = numberField(fields.type)
+    const id = numberField(fields.id)
+    if (type === undefined || id === undefined) return c.json({ status: 400, msg: '参数错误' }, 400)
+    if (!lessonOf(type, id)) return c.json({ status: 404, msg: '课程不存在' }, 404)
+    return c.json({ status: 200, data: questionsOf(type, id).map((q) => ({ ...q, options: [...q.options] })) })
+  })
+
+  // The mine tab's study-card scene: which lesson the card opens, while nobody has used it.
+  api.get('/attendance/card/getCardData', (c) => {
+    const { code } = c.get('fields')
+    if (!code) return c.json({ status: 400, msg: '参数错误' }, 400)
+    const card = c.get('state').studyCards.get(code)
+    if (!card) return c.json({ status: 404, msg: '听课卡不存在' }, 404)
+    if (card.usedBy) return c.json({ status: 400, msg: '该听课卡已使用！' }, 400)
+    if (card.expireAt * 1000 < Date.now()) return c.json({ status: 400, msg: '该听课卡已过期' }, 400)
+    return c.json({ status: 200, data: { mode: card.mode, course_id: card.course_id, title: card.title } })
+  })
+
+  // The study-card page shows a card whether used or not.
+  api.get('/card/:code', (c) => {
+    const card = c.get('state').studyCards.get(c.req.param('code'))
+    if (!card) return c.json({ status: 404, msg: '听课卡不存在' }, 404)
+    return c.json({ status: 200, data: cardView(card) })
+  })
+
+  api.get('/shop/getOneData/:id', (c) => {
+    const id = numberField(c.req.param('id'))
+    const goods = id === undefined ? undefined : GOODS.find((g) => g.id === id)
+    if (!goods) return c.json({ status: 404, msg: '商品不存在' }, 404)
+    return c.json({ status: 200, data: { ...goods } })
+  })
+}
