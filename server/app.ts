@@ -10,9 +10,10 @@ import { registerScoring } from './api/scoring'
 import { registerFirstLevel } from './api/firstlevel'
 import { registerHome } from './api/home'
 import { registerNeighbours } from './api/neighbours'
+import { registerUpload, uploadSigner, type UploadSigner } from './api/upload'
 
-// The stand-in server as a Hono app: the signed API under /api/riVona, the test controls under
-// /__standin. The same app serves the browser (server/index.ts) and component tests (in-process).
+// The stand-in server as a Hono app: the signed API under /api/riVona, the upload host under /upload,
+// the test controls under /__standin. The same app serves the browser (server/index.ts) and component tests (in-process).
 
 export const API_BASE = '/api/riVona'
 
@@ -24,6 +25,8 @@ export interface StandIn {
   api: Hono<Env>
   state: DemoState
   faults: FaultTable
+  /** Issues the upload tokens the upload host accepts. */
+  uploads: UploadSigner
   reset(): void
 }
 
@@ -63,7 +66,7 @@ async function applyFault(c: Context, fault: Fault): Promise<Response | undefine
 
 export function createStandIn(options: { signKey: string }): StandIn {
   const faults = new FaultTable()
-  const standIn = { state: createState(), faults } as StandIn
+  const standIn = { state: createState(), faults, uploads: uploadSigner() } as StandIn
   const api = new Hono<Env>()
 
   api.use('*', async (c, next) => {
@@ -96,6 +99,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
   const app = new Hono()
   app.route(API_BASE, api)
   registerPackages(app)
+  registerUpload(app, () => standIn.state, standIn.uploads)
 
   app.post('/__standin/faults', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Fault | Fault[] | null
@@ -114,6 +118,10 @@ export function createStandIn(options: { signKey: string }): StandIn {
   app.get('/__standin/state/user/:guid', (c) => {
     const user = standIn.state.users.get(c.req.param('guid'))
     return user ? c.json(user) : c.json({ msg: 'no such user' }, 404)
+  })
+  app.post('/__standin/upload-token', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { scope?: string; ttlSeconds?: number } | null
+    return c.json({ token: standIn.uploads.token(body?.scope || 'demo', body?.ttlSeconds) })
   })
   app.get('/__standin/state/bindings', (c) => c.json(standIn.state.bindings))
 

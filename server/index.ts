@@ -25,8 +25,9 @@ const standIn = createStandIn({ signKey: env.signKey })
 const app = new Hono()
 // Compressed like any production host, so load figures measure the app and not the stand-in.
 app.use('*', compress())
-mountMedia(app)
+// The stand-in first: it serves uploaded files at media-host addresses before the media host's placeholders.
 app.route('/', standIn.app)
+mountMedia(app)
 const root = relative(process.cwd(), dist) || '.'
 app.use('/*', serveStatic({ root }))
 app.get('*', serveStatic({ root, path: 'index.html' }))

@@ -14,6 +14,9 @@ import {
   uiControl,
   wechatControl,
   currentPage,
+  imagePickerControl,
+  uploadControl,
+  videoControl,
   type RouteDef,
 } from '@/platform'
 import { installMembers } from '@/common/members'
@@ -33,6 +36,9 @@ export function resetPlatform(): void {
   audioControl.played = []
   canvasControl.reset()
   bus.reset()
+  uploadControl.reset()
+  imagePickerControl.reset()
+  videoControl.reset()
 }
 
 /** Waits for pending replies, timers of 0 ms and re-renders. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import {
   getCurrentPages,
   navigateBack,
@@ -229,7 +229,7 @@ describe('page events of the window', () => {
     expect(events).toEqual(['home:hide', 'home:show'])
   })
 
-  it('shows and hides overlay views declared by the route', async () => {
+  it('shows and hides overlay views declared by the route, animating them in and out', async () => {
     const overlay = defineComponent({ render: () => h('p', { class: 'speed-panel' }, 'speed') })
     const withOverlay = [
       ...routes,
@@ -240,9 +240,13 @@ describe('page events of the window', () => {
     await flush()
     const { showOverlay, hideOverlay } = await import('@/platform')
     showOverlay('videoSpeed')
+    await nextTick()
+    expect(el.querySelector('[data-overlay="videoSpeed"]')?.classList.contains('overlay-enter-active')).toBe(true)
     await flush()
     expect(el.querySelector('[data-overlay="videoSpeed"] .speed-panel')).not.toBeNull()
     hideOverlay('videoSpeed')
+    await nextTick()
+    expect(el.querySelector('[data-overlay="videoSpeed"]')?.classList.contains('overlay-leave-active')).toBe(true)
     await flush()
     expect(el.querySelector('[data-overlay="videoSpeed"]')).toBeNull()
   })

@@ -1,36 +1,11 @@
-// A small controller over a page's <video> element: full screen, play and stop.
+import { createVideoContext, type VideoController } from '@/platform'
 
-export interface VideoController {
-  requestFullScreen(options: { direction: number }): void
-  exitFullScreen(): void
-  play(): void
-  stop(): void
-}
+// The home tab's stage videos through the platform's video controller.
+
+export type { VideoController }
 
 export function videoController(el: HTMLVideoElement | null | undefined): VideoController | undefined {
-  if (!el) return undefined
-  return {
-    requestFullScreen({ direction }) {
-      el.dataset.direction = String(direction)
-      // A refused request leaves the player where it is; its end or the page's hide resets it.
-      el.requestFullscreen?.().catch(() => undefined)
-    },
-    exitFullScreen() {
-      const doc = el.ownerDocument
-      if (doc?.fullscreenElement === el) doc.exitFullscreen?.().catch(() => undefined)
-    },
-    play() {
-      el.play?.()?.catch?.(() => undefined)
-    },
-    stop() {
-      el.pause?.()
-      try {
-        el.currentTime = 0
-      } catch {
-        // not loaded yet
-      }
-    },
-  }
+  return el ? createVideoContext(el) : undefined
 }
 
 /** Whether `el` is the element shown in full screen now. */
