@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { baseUrl, launch, phone, screenshot, stored } from './browser'
-import { buildHarness, harnessPath, serveHarness } from './fixtures/harness-serve'
+import { startHarness } from './fixtures/harness-serve'
 
 // The scoring component's sheets and overlays on the first-stage deck, for a fresh learner: the
 // ranking sheet, the +N flash, an opened cash packet and the five-times warning. Counters the app
@@ -117,12 +114,10 @@ describe('scoring sheets and overlays on the first-stage deck', () => {
 
 describe('the medal pop-up', () => {
   it('shows the medal with its pictures from the media host and closes from "继续学习"', async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'medal-harness-'))
-    await buildHarness(outDir, 'medal-popup')
-    const harness = await serveHarness(outDir, baseUrl())
+    const harness = await startHarness('medal-popup', baseUrl())
     const { context, page, errors } = await phone(browser, 'small')
     try {
-      await page.goto(harness.url + harnessPath('medal-popup'))
+      await page.goto(harness.page)
       await page.waitForSelector('[data-test="medal-popup"]')
       // Every picture has arrived and decoded.
       await expect
@@ -137,7 +132,6 @@ describe('the medal pop-up', () => {
     } finally {
       await context.close()
       await harness.close()
-      rmSync(outDir, { recursive: true, force: true })
     }
   }, 40_000)
 })

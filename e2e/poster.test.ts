@@ -1,37 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { baseUrl, launch, phone, screenshot } from './browser'
-import { buildHarness, HARNESS_PATH, serveHarness } from './fixtures/harness-serve'
+import { startHarness, type RunningHarness } from './fixtures/harness-serve'
 
 // The renderer is embedded by no page yet: a harness page is built from e2e/fixtures only for
 // this test and served next to the stand-in, whose API and media it passes through.
 
 const LEARNER = 'seed0001' + '0'.repeat(24)
 let browser: Browser
-let harness: { url: string; close: () => Promise<void> }
-let outDir: string
+let harness: RunningHarness
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'poster-harness-'))
-  await buildHarness(outDir)
-  harness = await serveHarness(outDir, baseUrl())
+  harness = await startHarness('poster', baseUrl())
   browser = await launch()
 })
 
 afterAll(async () => {
   await browser?.close()
   await harness?.close()
-  rmSync(outDir, { recursive: true, force: true })
 })
 
 describe('poster in the browser', () => {
   it('draws a lesson poster, previews it and saves it from the long-press actions', async () => {
     const { context, page, errors } = await phone(browser, 'small')
     await context.addInitScript((guid) => localStorage.setItem('GUID', JSON.stringify(guid)), LEARNER)
-    await page.goto(harness.url + HARNESS_PATH)
+    await page.goto(harness.page)
     await page.waitForFunction(() => !!window.poster && document.querySelector('[data-test="poster"]'))
     // the avatar of the member record arrives on mount
     await page.waitForTimeout(300)
@@ -86,7 +79,7 @@ describe('poster in the browser', () => {
 
   it('shows the failed address and no preview for a picture that does not load', async () => {
     const { context, page } = await phone(browser, 'small')
-    await page.goto(harness.url + HARNESS_PATH)
+    await page.goto(harness.page)
     await page.waitForFunction(() => !!window.poster)
     const missing = harness.url + '/nowhere/missing.png'
     await page.evaluate((url) => {

@@ -1,29 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { baseUrl, launch, phone } from './browser'
-import { buildHarness, harnessPath, serveHarness } from './fixtures/harness-serve'
+import { startHarness, type RunningHarness } from './fixtures/harness-serve'
 import { RICH_TEXT_ATTRS, RICH_TEXT_TAGS } from '../src/components/rich-text/sanitize-config'
 
 // Server text through escape2Html and the app's rich-text view in Chromium: what a goods page or an
 // article would show. No page embeds the view yet, so it runs on a harness page of its own.
 
 let browser: Browser
-let harness: { url: string; close: () => Promise<void> }
-let outDir: string
+let harness: RunningHarness
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'rich-text-harness-'))
-  await buildHarness(outDir, 'rich-text')
-  harness = await serveHarness(outDir, baseUrl())
+  harness = await startHarness('rich-text', baseUrl())
   browser = await launch()
 })
 afterAll(async () => {
   await browser?.close()
   await harness?.close()
-  rmSync(outDir, { recursive: true, force: true })
 })
 
 // A goods text as a server might send it: some markup live, some entity-escaped (escape2Html turns
@@ -47,7 +40,7 @@ describe('rich-text view in the browser', () => {
   it('shows server HTML without scripts, event attributes or script links, keeping the formatting', async () => {
     const { context, page, errors } = await phone(browser)
     try {
-      await page.goto(harness.url + harnessPath('rich-text'))
+      await page.goto(harness.page)
       await page.waitForSelector('[data-test="harness"]', { state: 'attached' })
       await page.evaluate((text) => (window as unknown as { richText: (t: string) => void }).richText(text), GOODS_TEXT)
       await page.waitForSelector('.rich-text-body p')

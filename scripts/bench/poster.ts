@@ -6,11 +6,8 @@
 //   comes from CHROMIUM_PATH or PATH. scripts/bench/run.ts calls `bench(baseUrl, chromePath)`.
 // The harness page of the browser tests is built into a temporary folder. Prints one line.
 import { chromium } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { buildHarness, HARNESS_PATH, serveHarness } from '../../e2e/fixtures/harness-serve'
+import { startHarness, type RunningHarness } from '../../e2e/fixtures/harness-serve'
 import { CHROMIUM_ARGS, median, startStandIn } from './serve'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../find-chromium.mjs'
@@ -19,15 +16,13 @@ const RUNS = 20
 const LEARNER = 'seed0001' + '0'.repeat(24)
 
 export async function bench(baseUrl: string, chromePath: string): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'poster-bench-'))
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
-  let harness: { url: string; close: () => Promise<void> } | null = null
+  let harness: RunningHarness | null = null
   try {
-    await buildHarness(outDir)
-    harness = await serveHarness(outDir, baseUrl)
+    harness = await startHarness('poster', baseUrl)
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     const page = await context.newPage()
-    await page.goto(harness.url + HARNESS_PATH)
+    await page.goto(harness.page)
     await page.waitForFunction('!!window.poster')
     const media = baseUrl + '/cdn/s'
     const items = [
@@ -51,7 +46,6 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
   } finally {
     await browser.close()
     await harness?.close()
-    rmSync(outDir, { recursive: true, force: true })
   }
 }
 
