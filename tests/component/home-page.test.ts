@@ -398,6 +398,26 @@ describe('home tab: sign-in card', () => {
     expect(home.vm().requestSign).toBe(false)
   })
 
+  it.each([
+    ['a text body', 'OK', {}],
+    ['a list', [1, 2], {}],
+    ['no fields', { status: 200 }, {}],
+    ['figures of the wrong type', { status: 200, score: { n: 5 }, continuitySign: '很多', highestSign: null, msg: 7 }, {}],
+    ['negative and fractional figures', { status: 200, score: -3, continuitySign: 2.5, highestSign: -1 }, {}],
+    ['only the current streak', { status: 200, continuitySign: '6', msg: '签到成功' }, { current: '6天', toast: '签到成功' }],
+  ])('a 200 reply with %s keeps the figures it lacks', async (_, body, expected: { current?: string; toast?: string }) => {
+    login(3, { lastSignDay: '', continuitySign: 4, highestSign: 9 })
+    mswServer.use(http.get(/\/signIntegral\//, () => (typeof body === 'string' ? new HttpResponse(body, { status: 200 }) : HttpResponse.json(body))))
+    const home = await openHome()
+    await tap(home.$('[data-test="sign-button"]'))
+    expect(home.$('[data-test="signed"]')!.textContent).toBe('已签到')
+    expect(home.$('[data-test="current-streak"]')!.textContent).toContain(expected.current ?? '4天')
+    expect(home.$('[data-test="best-streak"]')!.textContent).toContain('9天')
+    expect(uiControl.lastToast()?.title).toBe(expected.toast ?? '稍后再试，服务器开小差了~~~')
+    expect(storage.get(config.sign)).toBe(formatDateMember(new Date()))
+    expect(home.vm().requestSign).toBe(false)
+  })
+
   it('shows the fixed text when the sign-in gets no reply', async () => {
     login(3, { lastSignDay: '' })
     mswServer.use(http.get(/\/signIntegral\//, () => HttpResponse.error()))
