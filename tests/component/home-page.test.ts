@@ -293,6 +293,22 @@ describe('home tab: stage cards', () => {
     expect(home.vm().coverImg).toBe(true)
   })
 
+  it('drops an intro still waiting for its player when the page hides', async () => {
+    login(1, { level: 2 })
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const home = await openHome()
+    vi.useFakeTimers(FAKE)
+    await tap(home.$('[data-test="stage-intro-2"]'))
+    expect(home.$('#myVideo2')).not.toBeNull()
+    call(home.entry(), 'onHide')
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(play).not.toHaveBeenCalled()
+    expect(home.vm().coverImg).toBe(true)
+    expect(home.$('#myVideo2')).toBeNull()
+  })
+
   it('puts the claim panel in card 4 until a reward is granted, then the received panel for a member', async () => {
     login(1, { level: 4, isMember: true })
     const home = await openHome()
@@ -551,6 +567,52 @@ describe('home tab: live box', () => {
     vi.advanceTimersByTime(180_000)
     await settle()
     expect(requested).toEqual([])
+  })
+
+  it.each(['onHide', 'onUnload'] as const)('ignores a reply that lands after %s', async (leave) => {
+    const home = await openLive([{ roomid: 7, name: '早课', live_status: 101, start_time: nowS() - 60 }])
+    call(home.entry(), 'onHide')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    mswServer.use(
+      http.get(/\/getLive/, async () => {
+        await held
+        return HttpResponse.json({ status: 200, data: [{ roomid: 8, name: '晚课', live_status: 102, start_time: nowS() + 20 }] })
+      }),
+    )
+    call(home.entry(), 'onShow')
+    call(home.entry(), leave)
+    release()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(home.vm().liveModel.roomid).toBe(7)
+    requested = []
+    vi.advanceTimersByTime(180_000)
+    await settle()
+    expect(requested).toEqual([])
+    expect(uiControl.toasts).toEqual([])
+  })
+
+  it.each([
+    // How the room about to start leaves the screen, and when its countdown would have toasted.
+    ['it is closed', 20, async (home: Awaited<ReturnType<typeof openLive>>) => tap(home.$('[data-test="live-close"]')), 60_000],
+    [
+      'another room goes live',
+      90,
+      async () => {
+        live([{ roomid: 10, name: '开播了', live_status: 101, start_time: nowS() - 5 }])
+        vi.advanceTimersByTime(60_000)
+        await settle()
+      },
+      60_000,
+    ],
+  ])('stops the countdown once %s', async (_, startIn, leave, rest) => {
+    const home = await openLive([{ roomid: 9, name: '晚课', live_status: 102, start_time: nowS() + startIn }])
+    expect(home.$('[data-test="live-countdown"]')).not.toBeNull()
+    await leave(home)
+    expect(home.$('[data-test="live-countdown"]')).toBeNull()
+    vi.advanceTimersByTime(rest)
+    expect(uiControl.toasts.filter((t) => t.title === '直播马上开始')).toEqual([])
   })
 
   it('comes back with the next poll after being closed, and opens the room in the mini-program', async () => {
