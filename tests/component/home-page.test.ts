@@ -434,6 +434,28 @@ describe('home tab: sign-in card', () => {
     expect(home.vm().requestSign).toBe(false)
   })
 
+  it.each([
+    ['a long press opens the share shade and stays on the page', 600, true],
+    ['a short press opens the mine tab', 200, false],
+  ])('on the avatar, %s', async (_, held, shade) => {
+    login(1)
+    const home = await openHome()
+    vi.useFakeTimers(FAKE)
+    pageStackControl.log.length = 0
+    const avatar = home.$('[data-test="sign-avatar"]')!
+    avatar.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    vi.advanceTimersByTime(held)
+    avatar.dispatchEvent(new Event('pointerup', { bubbles: true }))
+    await tap(avatar)
+    expect(!!home.$('[data-test="share-shade"]')).toBe(shade)
+    expect(pageStackControl.log.map((l) => l.url)).toEqual(shade ? [] : ['/pages/my/my'])
+    // The press after a long one is a tap again.
+    if (!shade) return
+    await tap(home.$('[data-test="share-shade"]'))
+    await tap(avatar)
+    expect(pageStackControl.log.map((l) => l.url)).toEqual(['/pages/my/my'])
+  })
+
   it('shows the fixed text when the sign-in gets no reply', async () => {
     login(3, { lastSignDay: '' })
     mswServer.use(http.get(/\/signIntegral\//, () => HttpResponse.error()))
