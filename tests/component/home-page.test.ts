@@ -166,6 +166,18 @@ describe('home tab: load and show', () => {
     expect(home.$('[data-test="sign-progress"]')).not.toBeNull()
   })
 
+  it('logs a failed request without the learner\'s token', async () => {
+    login(1)
+    const logged: unknown[][] = []
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args) => void logged.push(args))
+    for (const path of [/\/getUserReceive\//, /\/recommend/]) mswServer.use(http.get(path, () => HttpResponse.error()))
+    await openHome()
+    const lines = logged.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))
+    expect(lines).toContainEqual(expect.stringContaining('/getUserReceive/:guid'))
+    expect(lines).toContainEqual(expect.stringContaining('/recommend'))
+    expect(lines.filter((l) => l.includes(SEED(1)))).toEqual([])
+  })
+
   it('never throws out of a handler when the store is full', async () => {
     login(1, { lastSignDay: '' })
     storageControl.failWrites = true
