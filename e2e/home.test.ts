@@ -185,6 +185,35 @@ describe('the home tab in a phone browser', () => {
     await context.close()
   })
 
+  it('opens the article of the article banner', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await quietPopups(page)
+    await openHome(page)
+    const slides = page.locator(`${HOME} [data-test="banner-slide"]`)
+    await slides.first().waitFor()
+    // The article is the last slide: the carousel's own autoplay brings it round.
+    const banner = (await page.locator(`${HOME} .banner .van-swipe`).boundingBox())!
+    const y = banner.y + banner.height / 2
+    await page.waitForFunction(
+      (left) => {
+        const picture = document.querySelector<HTMLImageElement>('[data-route="pages/index/index"] .van-swipe img[src*="banner/article"]')
+        const r = picture?.getBoundingClientRect()
+        return !!r && Math.abs(r.left - left) < 2
+      },
+      banner.x,
+      { timeout: 40_000 },
+    )
+    await page.waitForTimeout(1100) // the slide has settled
+    await page.mouse.click(180, y)
+    await page.waitForSelector('[data-route="pages/home/article/article"]')
+    const address = new URL(page.url())
+    const article = new URLSearchParams(address.hash.split('?')[1]).get('article_url')
+    expect(article).toBe(new URL(baseUrl()).origin + '/cdn/s/mirel/article/weekly.html')
+    await screenshot(page, 'home-article-375')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('lays the home tab out on a large phone with a member at the fifth stage', async () => {
     const { context, page, errors } = await phone(browser, 'large')
     // A slow phone: late replies must not push the page about.
