@@ -35,6 +35,21 @@ async function layoutIsSound(page: Page) {
   })
 }
 
+/** Keeps today's pop-up chain shut so that nothing covers the page. */
+async function quietPopups(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+    const d = new Date()
+    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+  })
+}
+
+async function centre(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box }
+}
+
 async function pullDown(page: Page) {
   const client = await page.context().newCDPSession(page)
   const x = 180
@@ -121,6 +136,80 @@ describe('the home tab in a phone browser', () => {
       return !!track && /^(|none|translate3d\(0px, 0px, 0px\))$/.test(track.style.transform)
     })
     await screenshot(page, 'home-refreshed-375')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('drags the live box, opens the room from it and closes it from its top bar', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await quietPopups(page)
+    await openHome(page)
+    const box = '[data-test="live-box"]'
+    await page.waitForSelector(box)
+
+    // A drag moves the box and opens nothing.
+    const before = await centre(page, box)
+    await page.mouse.move(before.x, before.y)
+    await page.mouse.down()
+    for (let step = 1; step <= 8; step++) await page.mouse.move(before.x + step * 15, before.y - step * 20)
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    const after = await centre(page, box)
+    expect(after.box.x - before.box.x).toBeGreaterThan(80)
+    expect(before.box.y - after.box.y).toBeGreaterThan(100)
+    expect(await page.locator('[data-test="wechat-sandbox"]').count()).toBe(0)
+
+    // A plain tap on the picture asks to open the room.
+    await page.mouse.click(after.x, after.y)
+    await page.waitForSelector('[data-test="wechat-sandbox"]')
+    expect(await page.locator('[data-test="wechat-sandbox"]').textContent()).toContain('pages/index/index?room_id=')
+    await page.click('[data-test="sandbox-refuse"]')
+    await page.waitForSelector('[data-test="wechat-sandbox"]', { state: 'detached' })
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
+
+    // A tap on the top bar closes the box without opening the room, by mouse and by finger.
+    const bar = await centre(page, '[data-test="live-close"]')
+    await page.mouse.click(bar.x - 20, bar.y)
+    await page.waitForSelector(box, { state: 'detached' })
+    await page.waitForTimeout(400)
+    expect(await page.locator('[data-test="wechat-sandbox"]').count()).toBe(0)
+    await page.reload()
+    await page.waitForSelector(box)
+    const again = await centre(page, '[data-test="live-close"]')
+    await page.touchscreen.tap(again.x, again.y)
+    await page.waitForSelector(box, { state: 'detached' })
+    await page.waitForTimeout(400)
+    expect(await page.locator('[data-test="wechat-sandbox"]').count()).toBe(0)
+    await screenshot(page, 'home-live-closed-375')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the article of the article banner', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await quietPopups(page)
+    await openHome(page)
+    const slides = page.locator(`${HOME} [data-test="banner-slide"]`)
+    await slides.first().waitFor()
+    // The article is the last slide: the carousel's own autoplay brings it round.
+    const banner = (await page.locator(`${HOME} .banner .van-swipe`).boundingBox())!
+    const y = banner.y + banner.height / 2
+    await page.waitForFunction(
+      (left) => {
+        const picture = document.querySelector<HTMLImageElement>('[data-route="pages/index/index"] .van-swipe img[src*="banner/article"]')
+        const r = picture?.getBoundingClientRect()
+        return !!r && Math.abs(r.left - left) < 2
+      },
+      banner.x,
+      { timeout: 40_000 },
+    )
+    await page.waitForTimeout(1100) // the slide has settled
+    await page.mouse.click(180, y)
+    await page.waitForSelector('[data-route="pages/home/article/article"]')
+    const address = new URL(page.url())
+    const article = new URLSearchParams(address.hash.split('?')[1]).get('article_url')
+    expect(article).toBe(new URL(baseUrl()).origin + '/cdn/s/mirel/article/weekly.html')
+    await screenshot(page, 'home-article-375')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -166,6 +166,18 @@ describe('home tab: load and show', () => {
     expect(home.$('[data-test="sign-progress"]')).not.toBeNull()
   })
 
+  it('logs a failed request without the learner\'s token', async () => {
+    login(1)
+    const logged: unknown[][] = []
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args) => void logged.push(args))
+    for (const path of [/\/getUserReceive\//, /\/recommend/]) mswServer.use(http.get(path, () => HttpResponse.error()))
+    await openHome()
+    const lines = logged.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '))
+    expect(lines).toContainEqual(expect.stringContaining('/getUserReceive/:guid'))
+    expect(lines).toContainEqual(expect.stringContaining('/recommend'))
+    expect(lines.filter((l) => l.includes(SEED(1)))).toEqual([])
+  })
+
   it('never throws out of a handler when the store is full', async () => {
     login(1, { lastSignDay: '' })
     storageControl.failWrites = true
@@ -293,6 +305,22 @@ describe('home tab: stage cards', () => {
     expect(home.vm().coverImg).toBe(true)
   })
 
+  it('drops an intro still waiting for its player when the page hides', async () => {
+    login(1, { level: 2 })
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const home = await openHome()
+    vi.useFakeTimers(FAKE)
+    await tap(home.$('[data-test="stage-intro-2"]'))
+    expect(home.$('#myVideo2')).not.toBeNull()
+    call(home.entry(), 'onHide')
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(play).not.toHaveBeenCalled()
+    expect(home.vm().coverImg).toBe(true)
+    expect(home.$('#myVideo2')).toBeNull()
+  })
+
   it('puts the claim panel in card 4 until a reward is granted, then the received panel for a member', async () => {
     login(1, { level: 4, isMember: true })
     const home = await openHome()
@@ -396,6 +424,48 @@ describe('home tab: sign-in card', () => {
     expect(home.$('[data-test="sign-button"]')).not.toBeNull()
     expect(storage.get(config.sign) !== undefined).toBe(stored)
     expect(home.vm().requestSign).toBe(false)
+  })
+
+  it.each([
+    ['a text body', 'OK', {}],
+    ['a list', [1, 2], {}],
+    ['no fields', { status: 200 }, {}],
+    ['figures of the wrong type', { status: 200, score: { n: 5 }, continuitySign: '很多', highestSign: null, msg: 7 }, {}],
+    ['negative and fractional figures', { status: 200, score: -3, continuitySign: 2.5, highestSign: -1 }, {}],
+    ['only the current streak', { status: 200, continuitySign: '6', msg: '签到成功' }, { current: '6天', toast: '签到成功' }],
+  ])('a 200 reply with %s keeps the figures it lacks', async (_, body, expected: { current?: string; toast?: string }) => {
+    login(3, { lastSignDay: '', continuitySign: 4, highestSign: 9 })
+    mswServer.use(http.get(/\/signIntegral\//, () => (typeof body === 'string' ? new HttpResponse(body, { status: 200 }) : HttpResponse.json(body))))
+    const home = await openHome()
+    await tap(home.$('[data-test="sign-button"]'))
+    expect(home.$('[data-test="signed"]')!.textContent).toBe('已签到')
+    expect(home.$('[data-test="current-streak"]')!.textContent).toContain(expected.current ?? '4天')
+    expect(home.$('[data-test="best-streak"]')!.textContent).toContain('9天')
+    expect(uiControl.lastToast()?.title).toBe(expected.toast ?? '稍后再试，服务器开小差了~~~')
+    expect(storage.get(config.sign)).toBe(formatDateMember(new Date()))
+    expect(home.vm().requestSign).toBe(false)
+  })
+
+  it.each([
+    ['a long press opens the share shade and stays on the page', 600, true],
+    ['a short press opens the mine tab', 200, false],
+  ])('on the avatar, %s', async (_, held, shade) => {
+    login(1)
+    const home = await openHome()
+    vi.useFakeTimers(FAKE)
+    pageStackControl.log.length = 0
+    const avatar = home.$('[data-test="sign-avatar"]')!
+    avatar.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    vi.advanceTimersByTime(held)
+    avatar.dispatchEvent(new Event('pointerup', { bubbles: true }))
+    await tap(avatar)
+    expect(!!home.$('[data-test="share-shade"]')).toBe(shade)
+    expect(pageStackControl.log.map((l) => l.url)).toEqual(shade ? [] : ['/pages/my/my'])
+    // The press after a long one is a tap again.
+    if (!shade) return
+    await tap(home.$('[data-test="share-shade"]'))
+    await tap(avatar)
+    expect(pageStackControl.log.map((l) => l.url)).toEqual(['/pages/my/my'])
   })
 
   it('shows the fixed text when the sign-in gets no reply', async () => {
@@ -533,6 +603,52 @@ describe('home tab: live box', () => {
     expect(requested).toEqual([])
   })
 
+  it.each(['onHide', 'onUnload'] as const)('ignores a reply that lands after %s', async (leave) => {
+    const home = await openLive([{ roomid: 7, name: '早课', live_status: 101, start_time: nowS() - 60 }])
+    call(home.entry(), 'onHide')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    mswServer.use(
+      http.get(/\/getLive/, async () => {
+        await held
+        return HttpResponse.json({ status: 200, data: [{ roomid: 8, name: '晚课', live_status: 102, start_time: nowS() + 20 }] })
+      }),
+    )
+    call(home.entry(), 'onShow')
+    call(home.entry(), leave)
+    release()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(home.vm().liveModel.roomid).toBe(7)
+    requested = []
+    vi.advanceTimersByTime(180_000)
+    await settle()
+    expect(requested).toEqual([])
+    expect(uiControl.toasts).toEqual([])
+  })
+
+  it.each([
+    // How the room about to start leaves the screen, and when its countdown would have toasted.
+    ['it is closed', 20, async (home: Awaited<ReturnType<typeof openLive>>) => tap(home.$('[data-test="live-close"]')), 60_000],
+    [
+      'another room goes live',
+      90,
+      async () => {
+        live([{ roomid: 10, name: '开播了', live_status: 101, start_time: nowS() - 5 }])
+        vi.advanceTimersByTime(60_000)
+        await settle()
+      },
+      60_000,
+    ],
+  ])('stops the countdown once %s', async (_, startIn, leave, rest) => {
+    const home = await openLive([{ roomid: 9, name: '晚课', live_status: 102, start_time: nowS() + startIn }])
+    expect(home.$('[data-test="live-countdown"]')).not.toBeNull()
+    await leave(home)
+    expect(home.$('[data-test="live-countdown"]')).toBeNull()
+    vi.advanceTimersByTime(rest)
+    expect(uiControl.toasts.filter((t) => t.title === '直播马上开始')).toEqual([])
+  })
+
   it('comes back with the next poll after being closed, and opens the room in the mini-program', async () => {
     wechatControl.script.miniProgram = 'approve'
     const home = await openLive([{ roomid: 88, name: '直播', live_status: 101, start_time: nowS() - 60 }])
@@ -661,12 +777,20 @@ describe('home tab: pop-up chain', () => {
     clearChain()
     storage.set(config.cache_userbouns_list, { list: { date: 'x' }, timer: Date.now() + 3_600_000 })
     login(1, { level: 1, integral: 100 })
+    const pay = (on: boolean) => mswServer.use(http.get(/\/globalConfig/, () => HttpResponse.json({ applet_vostel_pay: { url: '/pages/shop/index/index', activity_pop: on } })))
+    pay(false)
     const home = await openHome()
-    await tap(home.$('[data-test="pop-activity-close"]'))
+    expect(home.$('[data-test="pop-activity"]')).toBeNull()
     home.vm().showIndexModel(2)
     await settle()
+    expect(storage.get(config.cache_activity_eleven)).toBeUndefined()
     await tap(home.$('[data-test="pop-close"]'))
+    expect(home.$('[data-test="pop-distance"]')).toBeNull()
     expect(storage.get(config.cache_activity_eleven)).toEqual([todayKeyOf(new Date())])
+    pay(true)
+    call(home.entry(), 'onShow')
+    await flush(12)
+    expect(home.$('[data-test="pop-activity"]')).toBeNull()
   })
 })
 

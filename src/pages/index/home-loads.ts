@@ -18,13 +18,18 @@ export function screenWidth(): number {
   return windowWidth
 }
 
+/** The text with the identity token masked: it must never reach the console. */
+function masked(text: string, guid: string | undefined): string {
+  return guid ? text.split(guid).join(':guid') : text
+}
+
 function get(url: string, data: Record<string, string>, success: (statusCode: number, body: unknown) => void): void {
   getApp().request({
     url,
     method: 'GET',
     data,
     success: (reply) => success(reply.statusCode, reply.data),
-    fail: (error) => console.warn('[home]', url, error),
+    fail: (error) => console.warn('[home]', masked(url, data.guid), masked(String(error?.errMsg ?? ''), data.guid)),
   })
 }
 

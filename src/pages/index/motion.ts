@@ -1,6 +1,6 @@
 // Sizes and durations of the ticker marquee and the top-100 wall, from the window width in px.
 
-/** The ticker slides its whole width past a 550-unit line, at least 10 s a pass. */
+/** The ticker slides from the right edge of its line until its whole width has left it, at least 10 s a pass. */
 export function marquee(text: string, width: number): { marqueeW: string; allT: string } {
   const textWidth = text.length * 12
   const seconds = Math.max(10, (textWidth / width) * 8)
