@@ -86,6 +86,12 @@ async function settle(rounds = 40) {
   }
 }
 
+/** Settles until `done` holds: a reply through the in-process server can take longer than one settle on a busy machine. */
+async function settleUntil(done: () => boolean, rounds = 200) {
+  for (let i = 0; i < rounds && !done(); i++) await settle(5)
+  expect(done()).toBe(true)
+}
+
 async function tap(el: HTMLElement | null) {
   expect(el).not.toBeNull()
   el!.click()
@@ -631,14 +637,15 @@ describe('home tab: live box', () => {
     // How the room about to start leaves the screen, and when its countdown would have toasted.
     ['it is closed', 20, async (home: Awaited<ReturnType<typeof openLive>>) => tap(home.$('[data-test="live-close"]')), 60_000],
     [
+      // Three minutes out (rounded), so a slow mount cannot bring the start inside the first tick.
       'another room goes live',
-      90,
-      async () => {
+      150,
+      async (home: Awaited<ReturnType<typeof openLive>>) => {
         live([{ roomid: 10, name: '开播了', live_status: 101, start_time: nowS() - 5 }])
         vi.advanceTimersByTime(60_000)
-        await settle()
+        await settleUntil(() => home.vm().liveModel.roomid === 10)
       },
-      60_000,
+      180_000,
     ],
   ])('stops the countdown once %s', async (_, startIn, leave, rest) => {
     const home = await openLive([{ roomid: 9, name: '晚课', live_status: 102, start_time: nowS() + startIn }])
