@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, standIn } from './browser'
-import { checkSignature } from '../server/sign'
+import { checkSignature, md5Hex, signedText } from '../server/sign'
 import { serverEnv } from '../server/env'
 
 let browser: Browser
@@ -118,9 +118,16 @@ describe('the app shell in a phone browser', () => {
     await context.close()
   })
 
-  it('refuses a request signed with another key', async () => {
-    const r = await fetch(`${baseUrl()}/api/riVona/member/${ME}?guid=${ME}&from=APP&app=ri-vona&time=2026-12-28%2008:00:00&signature=${'0'.repeat(32)}`)
-    expect(r.status).toBe(401)
-    expect(await r.json()).toMatchObject({ msg: '签名错误' })
+  it('refuses a request signed with another key, and takes the same request signed with its own', async () => {
+    const time = '2026-12-28 08:00:00'
+    const fields = { guid: ME, from: 'APP' }
+    const ask = (signKey: string) => {
+      const query = new URLSearchParams({ ...fields, app: 'ri-vona', time, signature: md5Hex(signedText(fields) + time + signKey) })
+      return fetch(`${baseUrl()}/api/riVona/member/${ME}?${query}`)
+    }
+    const other = await ask('Z'.repeat(key.length))
+    expect(other.status).toBe(401)
+    expect(await other.json()).toMatchObject({ msg: '签名错误' })
+    expect((await ask(key)).status).toBe(200)
   })
 })
