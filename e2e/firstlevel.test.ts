@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, standIn, stored } from './browser'
+import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
 
 // A new learner opens the first stage, logs in through the WeChat sandbox and answers right until
 // the credits pass 60, which raises the stage on the phone and on the server.
 
 let browser: Browser
 
-const ON_SCREEN = '.stage-card.on-screen'
 // The scoring component's stage-raise sheet: the closed red packet of the next stage.
 const STAGE_RAISE_SHEET = '[data-test="packet-closed"]'
-
-interface Question {
-  id: number | string
-  options: string[]
-  answers: number | string
-}
 
 beforeAll(async () => {
   browser = await launch()
@@ -23,19 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close()
 })
-
-
-async function rightOptionOnScreen(page: Page): Promise<number> {
-  const deck = await stored<Question[]>(page, 'CACHE:LEVEL1:TOTAL')
-  const id = (await page.locator(`${ON_SCREEN} [data-test="card-badge"]`).textContent())!.trim()
-  const question = deck.find((q) => String(q.id) === id)!
-  return Number(question.answers)
-}
-
-async function answerRight(page: Page): Promise<void> {
-  await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(await rightOptionOnScreen(page)).click()
-  await expect.poll(() => page.locator(`${ON_SCREEN} .is-right`).count()).toBe(1)
-}
 
 async function user(guid: string) {
   return (await standIn(`/__standin/state/user/${guid}`, undefined, 'GET')) as { level: number; integral: number }
@@ -68,15 +49,13 @@ describe('first-stage deck in a phone browser', () => {
     for (let answered = 0; answered < 90 && credits < 60; answered++) {
       await answerRight(page)
       if (answered === 0) await screenshot(page, 'firstlevel-right-375')
-      // The gate reopens 1000 ms after a right answer; by then the credit has landed on the server.
-      await page.waitForTimeout(1100)
+      // The credit lands on the server, then in the deck's counter; a reward sheet opens with it.
+      await expect.poll(async () => (await user(guid)).integral).toBeGreaterThan(credits)
       credits = (await user(guid)).integral
+      await expect.poll(() => page.locator('[data-test="rank-credits"]').textContent()).toBe(String(credits))
       if (credits >= 60) break
-      // Streak rewards may open a sheet on the way; close it and go on.
-      const close = page.locator('[data-test="packet-close"], [data-test="medal-close"]').first()
-      if (await close.isVisible()) await close.click()
-      await page.click('[data-test="deck-next"]')
-      await page.waitForTimeout(350)
+      // Streak rewards may open a sheet on the way: nextCard closes it and goes on.
+      await nextCard(page)
     }
     expect(credits).toBeGreaterThanOrEqual(60)
 
@@ -88,8 +67,7 @@ describe('first-stage deck in a phone browser', () => {
 
     // Past the threshold the learner keeps climbing at the second stage.
     await page.click('[data-test="packet-close"]')
-    await page.click('[data-test="deck-next"]')
-    await page.waitForTimeout(350)
+    await nextCard(page)
     await answerRight(page)
     await expect.poll(async () => (await user(guid)).integral).toBeGreaterThan(60)
     expect((await user(guid)).level).toBe(1)

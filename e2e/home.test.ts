@@ -76,13 +76,13 @@ describe('the home tab in a phone browser', () => {
     await page.click('[data-test="pop-activity-close"]')
     await page.waitForSelector('[data-test="pop-activity"]', { state: 'detached' })
 
-    // Every section shows something real.
+    // Every section shows something real, each once its reply is in.
     const home = page.locator(HOME)
-    expect(await home.locator('[data-test="banner-slide"]').count()).toBeGreaterThan(1)
-    expect(await home.locator('[data-test="ticker"]').textContent()).toContain('新课上线')
-    expect(await home.locator('.stage-card').count()).toBe(5)
-    expect(await home.locator('[data-test^="stage-veil-"]').count()).toBe(4)
-    expect(await home.locator('[data-test="ranking-row"]').count()).toBeGreaterThan(10)
+    await expect.poll(() => home.locator('[data-test="banner-slide"]').count()).toBeGreaterThan(1)
+    await expect.poll(() => home.locator('[data-test="ticker"]').textContent()).toContain('新课上线')
+    await expect.poll(() => home.locator('.stage-card').count()).toBe(5)
+    await expect.poll(() => home.locator('[data-test^="stage-veil-"]').count()).toBe(4)
+    await expect.poll(() => home.locator('[data-test="ranking-row"]').count()).toBeGreaterThan(10)
     await home.locator('[data-test="live-box"]').waitFor()
     expect(await home.locator('[data-test="live-box"]').textContent()).toContain('直播中')
     await home.locator('[data-test="barrage-row"]').first().waitFor({ state: 'attached' })
@@ -109,8 +109,8 @@ describe('the home tab in a phone browser', () => {
     await page.click('[data-test="login-allow"]')
     await page.click('[data-test="sandbox-approve"]')
     await home.locator('[data-test="signed"]').waitFor()
-    expect(await home.locator('[data-test="signed"]').textContent()).toMatch(/已签到\+\d+学分/)
-    expect(await home.locator('[data-test="current-streak"]').textContent()).toContain('1天')
+    await expect.poll(() => home.locator('[data-test="signed"]').textContent()).toMatch(/已签到\+\d+学分/)
+    await expect.poll(() => home.locator('[data-test="current-streak"]').textContent()).toContain('1天')
     await home.locator('[data-test="sign-progress"]').waitFor()
     await home.locator('[data-test="sign-card"]').scrollIntoViewIfNeeded()
     await page.waitForTimeout(900)
@@ -120,7 +120,7 @@ describe('the home tab in a phone browser', () => {
     await home.locator('[data-test="stage-veil-1"]').scrollIntoViewIfNeeded()
     await home.locator('[data-test="stage-veil-1"]').click()
     await page.waitForSelector('[data-test="pop-distance"]')
-    expect(await page.locator('[data-test="pop-distance-left"]').textContent()).toMatch(/还剩\d+分即可升阶/)
+    await expect.poll(() => page.locator('[data-test="pop-distance-left"]').textContent()).toMatch(/还剩\d+分即可升阶/)
     await page.waitForTimeout(2200) // the pop-in and the sign-in toast are over
     await screenshot(page, 'home-stage-panel-375')
     await page.click('[data-test="pop-close"]')
@@ -153,7 +153,18 @@ describe('the home tab in a phone browser', () => {
     await page.mouse.down()
     for (let step = 1; step <= 8; step++) await page.mouse.move(before.x + step * 15, before.y - step * 20)
     await page.mouse.up()
-    await page.waitForTimeout(400)
+    // The box glides a little after the release, one step a frame: wait until it rests.
+    await page.waitForFunction(
+      (sel) => {
+        const w = window as unknown as { lastTransform?: string }
+        const now = document.querySelector<HTMLElement>(sel)?.style.transform
+        const resting = now === w.lastTransform
+        w.lastTransform = now
+        return resting
+      },
+      box,
+      { polling: 100 },
+    )
     const after = await centre(page, box)
     expect(after.box.x - before.box.x).toBeGreaterThan(80)
     expect(before.box.y - after.box.y).toBeGreaterThan(100)
@@ -236,7 +247,7 @@ describe('the home tab in a phone browser', () => {
     await home.locator('[data-test="sign-progress"]').waitFor()
     await home.locator('[data-test="course-menu"]').first().waitFor()
     expect(await home.locator('[data-test^="stage-veil-"]').count()).toBe(0)
-    expect(await home.locator('[data-test="pop-level-index"]').count()).toBe(1)
+    await expect.poll(() => home.locator('[data-test="pop-level-index"]').count()).toBe(1)
     expect(await layoutIsSound(page)).toEqual({ broken: [], overflow: 0 })
     await screenshot(page, 'home-414')
     await home.locator('[data-test="pop-level-index"]').scrollIntoViewIfNeeded()

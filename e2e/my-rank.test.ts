@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, screenshot, stored } from './browser'
+import { baseUrl, launch, phone, screenshot } from './browser'
 import { startHarness } from './fixtures/harness-serve'
+import { ON_SCREEN, answerRight, nextCard, questionOnScreen } from './deck'
 
 // The scoring component's sheets and overlays on the first-stage deck, for a fresh learner: the
 // ranking sheet, the +N flash, an opened cash packet and the five-times warning. Counters the app
@@ -9,13 +10,6 @@ import { startHarness } from './fixtures/harness-serve'
 // pop-up never shows on stage 1, so it is looked at on a harness page of its own.
 
 let browser: Browser
-
-const ON_SCREEN = '.stage-card.on-screen'
-
-interface Question {
-  id: number | string
-  answers: number | string
-}
 
 beforeAll(async () => {
   browser = await launch()
@@ -26,24 +20,6 @@ afterAll(async () => {
 
 const store = (page: Page, key: string, value: unknown) => page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(value)] as const)
 const text = async (page: Page, selector: string) => (await page.locator(selector).first().textContent())!.replace(/\s+/g, '')
-
-async function questionOnScreen(page: Page): Promise<Question> {
-  const deck = await stored<Question[]>(page, 'CACHE:LEVEL1:TOTAL')
-  const id = (await page.locator(`${ON_SCREEN} [data-test="card-badge"]`).textContent())!.trim()
-  return deck.find((q) => String(q.id) === id)!
-}
-
-async function answerRight(page: Page): Promise<void> {
-  const question = await questionOnScreen(page)
-  await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(Number(question.answers)).click()
-}
-
-/** Waits out the answer gate and moves to the next card. */
-async function nextCard(page: Page): Promise<void> {
-  await page.waitForTimeout(1100)
-  await page.click('[data-test="deck-next"]')
-  await page.waitForTimeout(350)
-}
 
 describe('scoring sheets and overlays on the first-stage deck', () => {
   it('shows the ranking sheet, the +N flash, an opened cash packet and the five-times warning', async () => {
@@ -62,9 +38,9 @@ describe('scoring sheets and overlays on the first-stage deck', () => {
     // The ranking sheet: the neighbourhood, then the top 100.
     await page.click('[data-test="rank-counter"]')
     await page.waitForSelector('[data-test="rank-row-me"]')
-    await page.waitForTimeout(900)
-    expect(await text(page, '[data-test="rank-title"]')).toMatch(/^已学习\d+天,学分-?\d+$/)
+    await expect.poll(() => text(page, '[data-test="rank-title"]')).toMatch(/^已学习\d+天,学分-?\d+$/)
     expect(await text(page, '[data-test="rank-foot"]')).toBe('查看前100名学分兑换')
+    await page.waitForTimeout(900) // the sheet has slid up, for the picture
     await screenshot(page, 'rank-sheet-375')
     await page.click('[data-test="rank-top100-btn"]')
     await page.waitForSelector('[data-test="rank-top-row"]')
@@ -77,10 +53,13 @@ describe('scoring sheets and overlays on the first-stage deck', () => {
     // A credited right answer: the right animation with the +N flash for 800 ms.
     await nextCard(page)
     await answerRight(page)
-    await page.waitForSelector('[data-test="rank-flash"]')
-    await page.waitForTimeout(250)
-    expect(await text(page, '[data-test="rank-flash"]')).toMatch(/^\+[1-9]\d*$/)
-    expect(await page.locator('[data-test="rank-right-overlay"] img').isVisible()).toBe(true)
+    // Both show for 800 ms only: read them together as soon as they are there.
+    const shown = await page.waitForFunction(() => {
+      const flash = document.querySelector('[data-test="rank-flash"]')
+      const mark = document.querySelector('[data-test="rank-right-overlay"] img')
+      return flash && { flash: flash.textContent!.replace(/\s+/g, ''), mark: !!mark?.checkVisibility() }
+    })
+    expect(await shown.jsonValue()).toEqual({ flash: expect.stringMatching(/^\+[1-9]\d*$/), mark: true })
     await screenshot(page, 'rank-flash-375')
 
     // The tenth credited right answer of stage 1 pays a cash packet, shown opened.
@@ -88,10 +67,10 @@ describe('scoring sheets and overlays on the first-stage deck', () => {
     await nextCard(page)
     await answerRight(page)
     await page.waitForSelector('[data-test="packet-open"]')
-    await page.waitForTimeout(600)
-    expect(await text(page, '[data-test="packet-amount"]')).toMatch(/^\d+(\.\d+)?元$/)
+    await expect.poll(() => text(page, '[data-test="packet-amount"]')).toMatch(/^\d+(\.\d+)?元$/)
     expect(await text(page, '[data-test="packet-wallet"]')).toBe('已存入“我的”红包>')
     expect(await page.locator('[data-test="packet-next"]').count()).toBe(0)
+    await page.waitForTimeout(600) // the packet has opened, for the picture
     await screenshot(page, 'rank-cash-packet-375')
     await page.click('[data-test="packet-close"]')
     await page.waitForSelector('[data-test="packet-sheet"]', { state: 'detached' })
@@ -100,9 +79,9 @@ describe('scoring sheets and overlays on the first-stage deck', () => {
     await nextCard(page)
     await store(page, 'CACHE:FREQUENCY:REQUEST:11', [(await questionOnScreen(page)).id])
     await answerRight(page)
-    await page.waitForSelector('[data-test="rank-warning"]')
-    await page.waitForTimeout(350)
-    expect(await text(page, '[data-test="rank-warning"]')).toBe('已答五次，本题不再加减学分喽！')
+    // The warning shows for 1000 ms only: read it as soon as it is there.
+    const warning = await page.waitForSelector('[data-test="rank-warning"]')
+    expect((await warning.textContent())!.replace(/\s+/g, '')).toBe('已答五次，本题不再加减学分喽！')
     expect(await page.locator('[data-test="rank-flash"]').count()).toBe(0)
     await screenshot(page, 'rank-warning-375')
     await page.waitForSelector('[data-test="rank-warning"]', { state: 'detached' })

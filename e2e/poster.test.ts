@@ -27,7 +27,7 @@ describe('poster in the browser', () => {
     await page.goto(harness.page)
     await page.waitForFunction(() => !!window.poster && document.querySelector('[data-test="poster"]'))
     // the avatar of the member record arrives on mount
-    await page.waitForTimeout(300)
+    await page.waitForFunction(() => window.poster.avatarReady())
 
     const result = await page.evaluate(() => window.poster.lesson(1, 12))
     expect(result.items[1]!.url).toContain(baseUrl() + '/cdn/s/mirel/qrcode/' + LEARNER)

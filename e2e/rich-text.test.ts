@@ -44,8 +44,8 @@ describe('rich-text view in the browser', () => {
       await page.waitForSelector('[data-test="harness"]', { state: 'attached' })
       await page.evaluate((text) => (window as unknown as { richText: (t: string) => void }).richText(text), GOODS_TEXT)
       await page.waitForSelector('.rich-text-body p')
-      // Let broken pictures fire their error handlers, if one survived.
-      await page.waitForTimeout(500)
+      // Every picture has loaded or failed, so an error handler that survived has run.
+      await page.waitForFunction(() => [...document.querySelectorAll('.rich-text-body img')].every((img) => (img as HTMLImageElement).complete))
       const result = await page.evaluate(() => {
         const host = document.querySelector('.rich-text-body')!
         return {

@@ -81,11 +81,16 @@ export const pageStackControl = {
     state.tabPages = {}
     log.length = 0
   },
-  /** Resolves once the top page has run onLoad/onShow/onReady. */
-  async settled(): Promise<void> {
-    for (let i = 0; i < 50; i++) {
+  /**
+   * Resolves once the top page has run onLoad/onShow/onReady, or after `timeoutMs`. A page module
+   * loads on first use, which takes real time (more on a busy machine), so this waits on the page
+   * rather than for a fixed number of turns.
+   */
+  async settled(timeoutMs = 4000): Promise<void> {
+    const until = performance.now() + timeoutMs
+    for (;;) {
       const top = currentPage()
-      if (!top || (top.loaded && pending.size === 0)) return
+      if (!top || (top.loaded && pending.size === 0) || performance.now() > until) return
       await new Promise((r) => setTimeout(r, 0))
     }
   },
