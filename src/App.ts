@@ -4,7 +4,7 @@ import { request, checkInParam, decodeParam } from '@/common/request'
 import { getUserInfo, doLogin } from '@/common/login'
 import { sharedServices } from '@/common/services'
 import integral from '@/common/integral'
-import { getBackgroundAudioManager, lockOrientation, md5, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
+import { getBackgroundAudioManager, lockOrientation, md5, readText, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
 
 // The application object: lives for the whole process and carries the shared services.
 
@@ -42,12 +42,12 @@ export function userInAppTime(): void {
 }
 
 export function bindRel(): void {
-  const fguid = storage.get<string>(config.friend_guid)
+  const fguid = readText(config.friend_guid)
   if (!fguid) {
     console.log('[bindRel] no invitation waiting')
     return
   }
-  const guid = storage.get<string>(config.local_guid)
+  const guid = readText(config.local_guid)
   if (!guid) {
     console.log('[bindRel] invitation kept until login')
     return
@@ -127,7 +127,7 @@ const definition: AppDefinition = {
     }
   },
   onHide() {
-    if (storage.get(config.local_guid)) {
+    if (readText(config.local_guid)) {
       void storage.setAsync(config.local_guid_time, Date.now()).catch(() => undefined)
     }
   },

@@ -1,5 +1,5 @@
 import config from '@/config'
-import { showToast, storage, wechat } from '@/platform'
+import { readText, showToast, storage, wechat } from '@/platform'
 import { request, type Params } from './request'
 
 // WeChat login and the identity token's life in "GUID" / "GUID:TIME".
@@ -71,10 +71,10 @@ export function getUserInfo(done?: LoginDone): void {
           access_token: result.authResult.access_token,
           openid: result.authResult.openid,
         }
-        const guid = storage.get<string>(config.local_guid)
-        if (guid) record.guid = String(guid)
-        const fguid = storage.get<string>(config.friend_guid)
-        if (fguid) record.fguid = String(fguid)
+        const guid = readText(config.local_guid)
+        if (guid) record.guid = guid
+        const fguid = readText(config.friend_guid)
+        if (fguid) record.fguid = fguid
         doLogin(record, done)
       })
     })

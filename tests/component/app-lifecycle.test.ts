@@ -141,6 +141,36 @@ describe('hide', () => {
     await flush()
     expect(storage.get<number>(config.local_guid_time)).toBeGreaterThanOrEqual(before)
   })
+
+  it('takes a stored token of the wrong type as no token', async () => {
+    for (const odd of [{ a: 1 }, true, ['T']]) {
+      storage.set(config.local_guid, odd)
+      app.onHide()
+      await flush()
+      expect(storage.get(config.local_guid_time)).toBeUndefined()
+    }
+  })
+})
+
+describe('stored values of the wrong type', () => {
+  it.each([
+    ['a token', { a: 1 }, 'inviter'],
+    ['an invitation', 'me', { a: 1 }],
+  ])('sends no invitation with %s that is no text', async (_name, token, invitation) => {
+    const [inviter, me] = [...standIn.state.users.values()]
+    storage.set(config.local_guid, token === 'me' ? me!.guid : token)
+    storage.set(config.friend_guid, invitation === 'inviter' ? inviter!.guid : invitation)
+    const sent: string[] = []
+    mswServer.use(
+      http.post(/\/bindRel$/, async ({ request }) => {
+        sent.push(await request.text())
+        return HttpResponse.json({ status: 200 })
+      }),
+    )
+    app.bindRel()
+    await flush(20)
+    expect(sent).toEqual([])
+  })
 })
 
 describe('page members', () => {

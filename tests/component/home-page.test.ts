@@ -327,6 +327,28 @@ describe('home tab: stage cards', () => {
     expect(home.$('#myVideo2')).toBeNull()
   })
 
+  it.each([
+    ['a review', () => HttpResponse.json({ status: 200, data: { status: 1, type: 2 } }), { agentStatus: 1, agentType: 2 }],
+    ['a text body', () => HttpResponse.text('busy'), { agentStatus: 0, agentType: '' }],
+    ['no data', () => HttpResponse.json({ status: 200 }), { agentStatus: 0, agentType: '' }],
+    ['HTTP 500', () => HttpResponse.json({ status: 500, msg: 'x' }, { status: 500 }), { agentStatus: 0, agentType: '' }],
+  ])('after a claimed reward loads the agent review, and survives %s', async (_name, review, expected) => {
+    login(1, { level: 5, isMember: true })
+    const asked: string[] = []
+    mswServer.use(
+      http.get(/\/getUserReceive\//, () => HttpResponse.json({ status: 200, data: { type: 2, receive: true } })),
+      http.get(/\/agent\/getReviewed\//, ({ request }) => {
+        asked.push(new URL(request.url).pathname)
+        return review()
+      }),
+    )
+    const home = await openHome()
+    expect(asked.length).toBeGreaterThan(0)
+    expect(home.vm()).toMatchObject({ receive: true, leveltype: 2, ...expected })
+    expect(home.$('[data-test="stage-4"] [data-test="pop-level-five"]')).not.toBeNull()
+    expect(home.$('[data-test="sign-card"]')).not.toBeNull()
+  })
+
   it('puts the claim panel in card 4 until a reward is granted, then the received panel for a member', async () => {
     login(1, { level: 4, isMember: true })
     const home = await openHome()

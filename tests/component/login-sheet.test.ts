@@ -239,6 +239,19 @@ describe('login sheet: the phone form', () => {
     w.unmount()
   })
 
+  it.each([
+    ['a body without status', () => HttpResponse.json({ msg: 'ok' })],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+  ])('takes HTTP 200 with %s as a bound phone', async (_n, reply) => {
+    mswServer.use(http.post(/\/checkCode$/, reply))
+    const { w } = await phoneForm()
+    await w.get('[data-test="login-phone-input"]').setValue('1380013')
+    await type(w, 'login-phone-input', '13800138000')
+    await type(w, 'login-code-input', '1234')
+    expect(w.emitted('successbindphoneevent')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('asks for the WeChat login first when no token is known', async () => {
     const w = mountWithMembers(MyLogin)
     const sheet = w.vm as Sheet

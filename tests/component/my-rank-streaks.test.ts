@@ -172,12 +172,15 @@ describe('credit packets', () => {
     wrapper.unmount()
   })
 
-  it('shows only the toast when the claim is refused, and leaves the credits', async () => {
+  it.each([
+    ['refused', () => HttpResponse.json({ status: 429, msg: '今日已领完' }, { status: 429 }), '今日已领完'],
+    ['left without a reply', () => HttpResponse.error(), '服务器繁忙...'],
+  ])('shows only the toast when the claim is %s, and leaves the credits', async (_name, answer, toast) => {
     await toStreak20()
-    watch(/\/takeIntegralPacket\//, 'post', () => HttpResponse.json({ status: 429, msg: '今日已领完' }, { status: 429 }))
+    watch(/\/takeIntegralPacket\//, 'post', answer)
     const { wrapper, vm } = await mountRank()
     await right(vm)
-    expect(uiControl.lastToast()).toMatchObject({ title: '今日已领完', icon: 'none' })
+    expect(uiControl.lastToast()).toMatchObject({ title: toast, icon: 'none' })
     expect(vm.scoreIntegralNum).toBe(false)
     expect(vm.integralNum).toBe(22)
     wrapper.unmount()

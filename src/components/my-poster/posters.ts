@@ -1,6 +1,6 @@
 import config from '@/config'
 import { getApp } from '@/App'
-import { getImageInfo, showToast, storage } from '@/platform'
+import { getImageInfo, readText, showToast } from '@/platform'
 import type { PosterDrawItem } from './draw'
 
 // Share-poster layouts per course family, placed on the family's background with the learner's QR code.
@@ -104,7 +104,7 @@ function isQrcodeRecord(value: unknown): value is Partial<QrcodeRecord> {
  */
 export function posters(request: PosterRequest, callback: (items: PosterDrawItem[]) => void): void {
   showToast({ title: '海报生成中...', icon: 'loading' })
-  const data: Record<string, string> = { guid: storage.get<string>(config.local_guid) ?? '' }
+  const data: Record<string, string> = { guid: readText(config.local_guid) }
   if (request.url) data.url = request.url
   getApp().request({
     url: '/getQrcode',
