@@ -2,14 +2,9 @@ import { Hono, type Context } from 'hono'
 import { checkSignature } from './sign'
 import { FaultTable, type Fault } from './faults'
 import { createState, type DemoState } from './state'
-import { registerAccount } from './api/account'
-import { registerShell, registerPackages } from './api/shell'
-import { registerPoster } from './api/poster'
-import { registerAnswer } from './api/answer'
-import { registerScoring } from './api/scoring'
-import { registerFirstLevel } from './api/firstlevel'
-import { registerHome } from './api/home'
-import { registerNeighbours } from './api/neighbours'
+import { registerPackages } from './api/shell'
+import { apiAreas } from './api'
+import type { Env } from './context'
 import { registerUpload, uploadSigner, type UploadSigner } from './api/upload'
 
 // The stand-in server as a Hono app: the signed API under /api/riVona, the upload host under /upload,
@@ -17,8 +12,7 @@ import { registerUpload, uploadSigner, type UploadSigner } from './api/upload'
 
 export const API_BASE = '/api/riVona'
 
-export type Env = { Variables: { fields: Record<string, string>; state: DemoState } }
-export type ApiContext = Context<Env>
+export { userOf, type Env, type ApiContext } from './context'
 
 export interface StandIn {
   app: Hono
@@ -85,14 +79,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
     await next()
   })
 
-  registerAccount(api)
-  registerShell(api)
-  registerPoster(api)
-  registerAnswer(api)
-  registerScoring(api)
-  registerFirstLevel(api)
-  registerHome(api)
-  registerNeighbours(api)
+  for (const register of apiAreas) register(api)
 
   api.all('*', (c) => c.json({ status: 404, msg: '接口不存在' }, 404))
 
@@ -132,13 +119,4 @@ export function createStandIn(options: { signKey: string }): StandIn {
     faults.clear()
   }
   return standIn
-}
-
-/** The learner a user endpoint names by its path segment, checked against its `guid` parameter. */
-export function userOf(c: ApiContext, segment = c.req.param('guid')) {
-  const state = c.get('state')
-  const fields = c.get('fields')
-  const guid = segment ?? fields.guid
-  if (!guid || (fields.guid !== undefined && fields.guid !== guid)) return undefined
-  return state.users.get(guid)
 }

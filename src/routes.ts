@@ -11,13 +11,14 @@ export const ENTRY_PAGE = 'pages/index/index'
 type Loader = () => Promise<Component | { default: Component }>
 const notBuilt: Loader = () => import('./pages/_shared/not-built.vue')
 
-/** Routes whose page is still to come open the "not built yet" page; this list is kept in the README. */
-const pages: Partial<Record<string, Loader>> = {
-  // The entry page ships with the app's first script: no second round trip before the first paint.
-  'pages/index/index': () => Promise.resolve(HomePage),
-  'pages/my/my': () => import('./pages/my/my.vue'),
-  'pages/home/firstlevel/firstlevel': () => import('./pages/home/firstlevel/firstlevel.vue'),
-}
+// A route's page is the file src/pages/<route>.vue: adding that file is all a new page needs here.
+// Routes without one open the "not built yet" page (the README keeps the list).
+const pageFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/_shared/**', '!./pages/index/index.vue'])
+
+const pages: Partial<Record<string, Loader>> = {}
+for (const [file, load] of Object.entries(pageFiles)) pages[file.slice('./'.length, -'.vue'.length)] = load
+// The entry page ships with the app's first script: no second round trip before the first paint.
+pages['pages/index/index'] = () => Promise.resolve(HomePage)
 
 export const playerOverlays: OverlayDef[] = [
   {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { userOf, type Env } from '../app'
+import { userOf, type Env } from '../context'
 import { DEMO_SMS_CODE, newUser } from '../state'
 
 // Login, invitation binding, phone binding and the member record.

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { ApiContext, Env } from '../app'
+import type { ApiContext, Env } from '../context'
 import { areaState } from '../state'
 
 // Like counts of knowledge capsules (and other content kinds by `md_type`).

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { Env } from '../app'
+import type { Env } from '../context'
 
 // The first-stage deck: single-choice questions on psychology basics.
 // GET /tests/level/1 answers the deck itself as a bare array (no envelope); the app keeps it for good.

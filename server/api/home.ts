@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { userOf, type Env } from '../app'
+import { userOf, type Env } from '../context'
 import { areaState, type DemoState } from '../state'
 import { rewardClaimOf } from './shell'
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { ApiContext, Env } from '../app'
+import type { ApiContext, Env } from '../context'
 import type { StudyCard, User } from '../state'
 
 // Records of the lesson player, the study cards and the shop that this app's pages reach: lesson

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { Env } from '../app'
+import type { Env } from '../context'
 
 // The learner's share QR code (a picture on the media host) with the avatar and nickname.
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { userOf, type ApiContext, type Env } from '../app'
+import { userOf, type ApiContext, type Env } from '../context'
 import { areaState, type DemoState, type User } from '../state'
 import { rewardClaimOf } from './shell'
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { userOf, type Env } from '../app'
+import { userOf, type Env } from '../context'
 import { areaState, type DemoState, type User } from '../state'
 
 // Shell records: global configuration, course menus with banners, the learner's grade, app updates

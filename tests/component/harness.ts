@@ -17,6 +17,7 @@ import {
   imagePickerControl,
   uploadControl,
   videoControl,
+  timerControl,
   type RouteDef,
 } from '@/platform'
 import { installMembers } from '@/common/members'
@@ -39,6 +40,7 @@ export function resetPlatform(): void {
   uploadControl.reset()
   imagePickerControl.reset()
   videoControl.reset()
+  timerControl.reset()
 }
 
 /** Waits for pending replies, timers of 0 ms and re-renders. */

@@ -1,0 +1,22 @@
+import type { Hono } from 'hono'
+import type { Env } from '../context'
+import { registerAccount } from './account'
+import { registerShell } from './shell'
+import { registerPoster } from './poster'
+import { registerAnswer } from './answer'
+import { registerScoring } from './scoring'
+import { registerFirstLevel } from './firstlevel'
+import { registerHome } from './home'
+import { registerNeighbours } from './neighbours'
+
+// Every API area of the stand-in; a new area adds its file and one line here.
+export const apiAreas: Array<(api: Hono<Env>) => void> = [
+  registerAccount,
+  registerShell,
+  registerPoster,
+  registerAnswer,
+  registerScoring,
+  registerFirstLevel,
+  registerHome,
+  registerNeighbours,
+]
