@@ -22,3 +22,4 @@ export { createTimers, timerControl, type Timers, type RunningTimer } from './ti
 export { announce, announceControl } from './announce'
 export { openModal, vModal, refreshModals, type TrapOptions } from './modal'
 export { autoplayMs, motionControl } from './reduced-motion'
+export { random, seededSource, randomControl } from './random'
