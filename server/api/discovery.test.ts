@@ -5,7 +5,9 @@ import { markMatches, SEARCH_PAGE_SIZE } from './discovery'
 
 const KEY = 'discovery-test-key'
 let standIn: StandIn
-const call = signedCaller(() => standIn, KEY)
+const signed = signedCaller(() => standIn, KEY)
+// Bodies are read loosely here: each test pins the fields it cares about.
+const call = async (method: 'GET', path: string, data: Record<string, string>) => (await signed(method, path, data)) as { status: number; body: any }
 
 beforeEach(() => {
   standIn = createStandIn({ signKey: KEY })

@@ -94,6 +94,8 @@ export function upcomingRooms(rooms: readonly unknown[]): UpcomingRoom[] {
 
 /** The live-player plug-in's player page for a room, the room id percent-encoded. */
 export function livePlayerPath(pluginId: string, roomid: unknown): string {
+  // The plug-in's own page inside WeChat, not a route of this app.
+  // eslint-disable-next-line no-restricted-syntax
   return 'plugin-private://' + pluginId + '/pages/live-player-plugin?room_id=' + encodeURIComponent(textOf(roomid))
 }
 
