@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { signedCaller } from '../signed-call'
+import { signedCaller } from '../../tests/support/signed-call'
 import { markMatches, SEARCH_PAGE_SIZE } from './discovery'
 
 const KEY = 'discovery-test-key'

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import type { ApiContext, Env } from '../context'
 import { areaState, type DemoState } from '../state'
-import { GOODS, LESSONS } from './neighbours'
+import { GOODS } from './goods'
+import { LESSONS } from './lessons'
 
 // Search over the demo capsules, courses, help topics and goods, and the notice list. Matches are
 // marked with <em> the way the search service marks them; one kind's results come 10 to a page.
