@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import MyCountTime from '@/components/my-count-time/my-count-time.vue'
 import MyLesson from '@/components/my-lesson/my-lesson.vue'
 import MySingleIcon from '@/components/my-single-icon/my-single-icon.vue'
-import { lessonDataOf, listDataOf, lesson_data } from '@/common/course-tables'
+import { lessonDataOf, listDataOf, lesson_data } from '@/config/courses'
 import { mountWithMembers } from './mount'
 
 const countdown = { payTitle: '成为学员，享2年8门心理学', payTip: '限时特惠福利，还剩', satisfyTime: true, surplusDay: ' 00天 ' }

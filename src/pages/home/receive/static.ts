@@ -1,4 +1,5 @@
 import config from '@/config'
+import { links } from '@/links'
 import { getApp } from '@/App'
 import type { GlobalConfigRecord, OfferTimer } from '@/common/services/records'
 import { isRecord, storedGuid } from '@/common/services/reply'
@@ -10,7 +11,7 @@ import { createTimers, getBackgroundAudioManager, readNumber, storage, type Time
 // only each page's timer set, so a page's hide or unload can stop its own tick.
 
 export const DAY_MS = 86_400_000
-export const DEFAULT_PAY_URL = '/pages/shop/details/details?id=27&mainIndex=2'
+export const DEFAULT_PAY_URL = links.membership()
 export const DEFAULT_PAY_TITLE = '成为学员，享2年8门心理学'
 export const DEFAULT_PAY_TIP = '限时特惠福利，还剩'
 const IN_PLACE_HIDDEN_ID = 9999

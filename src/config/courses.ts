@@ -1,13 +1,8 @@
-import { resolveHost } from '@/config'
+import { P, S } from './hosts'
 
 // The two built-in course tables: the free-course introductions of the gift stage (`listData`) and
 // the course introductions with their teachers that the player and the course-detail page show
 // (`lesson_data`). Keyed by course family and, in family 1, by sub-course; nothing writes them.
-
-/** Secure media host (pictures). */
-const S = resolveHost(import.meta.env.VITE_MEDIA_HOST ?? '')
-/** Plain media host (videos). */
-const P = resolveHost(import.meta.env.VITE_MEDIA_HOST_PLAIN ?? '')
 
 export interface CourseIntro {
   /** The course's display name, heading of the player's intro sheet. */
