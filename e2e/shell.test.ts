@@ -176,4 +176,41 @@ describe('the app shell in a phone browser', () => {
     expect(errors.filter((e) => !e.includes('unknown route'))).toEqual([])
     await context.close()
   })
+
+  it('says so when a page cannot load without the network, and loads it once the network is back', async () => {
+    const { context, page } = await phone(browser)
+    await page.addInitScript(() => {
+      const d = new Date()
+      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    })
+    const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
+    const MINE = '[data-route="pages/my/my"]'
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('[data-test="home"]')
+
+    await context.setOffline(true)
+    await page.click('[data-test="stage-body-0"]')
+    await page.waitForSelector(`${DECK} [data-test="page-load-failed"]`)
+    expect(await page.locator(`${DECK} [data-test="page-load-failed"]`).textContent()).toContain('网络不给力,请稍候再试')
+    await screenshot(page, 'page-load-failed-375')
+    await page.click(`${DECK} [data-test="page-load-retry"]`)
+    await page.waitForSelector(`${DECK} [data-test="page-load-failed"]`)
+    await context.setOffline(false)
+    await page.click(`${DECK} [data-test="page-load-retry"]`)
+    await page.waitForSelector(`${DECK} [data-test="stage-card"]`)
+
+    // A tab that failed loads on the next visit.
+    await page.goBack()
+    await page.waitForSelector(DECK, { state: 'detached' })
+    await context.setOffline(true)
+    await page.locator('.tabbar-item').nth(1).click()
+    await page.waitForSelector(`${MINE} [data-test="page-load-failed"]`)
+    await context.setOffline(false)
+    await page.locator('.tabbar-item').nth(0).click()
+    await page.locator('.tabbar-item').nth(1).click()
+    await page.waitForSelector(`${MINE} [data-test="my-login"]`)
+    await context.close()
+  })
 })
