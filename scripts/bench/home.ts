@@ -1,7 +1,8 @@
 // Home figures: the time from a tap on stage card 0 to the first card of the first-stage deck on screen.
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/home.ts <baseUrl>
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, median } from './serve'
+import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { median } from './median'
 
 const ROUNDS = 20
 
@@ -17,7 +18,7 @@ const QUIET_POPUPS = `(() => {
 const TAP_TO_FIRST_CARD = `(async () => {
   const deck = '[data-route="pages/home/firstlevel/firstlevel"]'
   const shown = () => {
-    const card = document.querySelector(deck + ' [data-test="stage-card"]')
+    const card = document.querySelector(deck + ' [data-test="deck-card"]')
     return !!card && card.getBoundingClientRect().height > 0
   }
   const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })
