@@ -200,7 +200,7 @@ describe('the app shell in a phone browser', () => {
     await page.waitForSelector(`${DECK} [data-test="page-load-failed"]`)
     await context.setOffline(false)
     await page.click(`${DECK} [data-test="page-load-retry"]`)
-    await page.waitForSelector(`${DECK} [data-test="stage-card"]`)
+    await page.waitForSelector(`${DECK} [data-test="deck-card"]`)
 
     // A tab that failed loads on the next visit.
     await page.goBack()
