@@ -20,6 +20,7 @@ import { computeSignProgress } from '@/pages/index/sign-progress'
 import { flush, mountShell, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
 const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
@@ -27,6 +28,7 @@ const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 's
 type Vm = Record<string, any>
 
 let requested: string[] = []
+let stopRecording = () => {}
 
 beforeEach(() => {
   deviceControl.systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
@@ -37,11 +39,7 @@ beforeEach(() => {
   delete g.menus
   getApp().globalConfigData = undefined
   requested = []
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    requested.push(options.url)
-    return original(options, loading)
-  })
+  stopRecording = recordRequests((r) => requested.push(r.path))
   // The pop-up chain stays quiet unless a test wants it.
   storage.set(config.cache_userbouns_list, { list: { date: 'seen' }, timer: Date.now() + 86_400_000 })
   storage.set(config.cache_activity_eleven, [todayKeyOf(new Date())])
@@ -49,6 +47,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  stopRecording()
   vi.useRealTimers()
   vi.restoreAllMocks()
   unmountShell()

@@ -6,6 +6,7 @@ import { currentPage, navigateBack, navigateTo, pageStackControl, storage, switc
 import { flush, mountShell, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
 const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
 const UNUSED_CARD = 'XL2P7K4M' // family 2, lesson 3
@@ -22,11 +23,7 @@ beforeEach(() => {
     if (new URL(request.url).pathname.endsWith('/bindRel')) bindRelSent++
   })
   getApp().globalOptions = {}
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    sent.push(`${(options.method ?? 'POST').toUpperCase()} ${options.url}`)
-    return original(options, loading)
-  })
+  recordRequests((r) => sent.push(`${r.method} ${r.path}`))
 })
 
 afterEach(() => {
