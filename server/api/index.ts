@@ -7,7 +7,9 @@ import { registerAnswer } from './answer'
 import { registerScoring } from './scoring'
 import { registerFirstLevel } from './firstlevel'
 import { registerHome } from './home'
-import { registerNeighbours } from './neighbours'
+import { registerLessons } from './lessons'
+import { registerStudyCards } from './study-cards'
+import { registerGoods } from './goods'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -18,5 +20,7 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerScoring,
   registerFirstLevel,
   registerHome,
-  registerNeighbours,
+  registerLessons,
+  registerStudyCards,
+  registerGoods,
 ]
