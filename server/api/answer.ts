@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import type { ApiContext, Env } from '../context'
-import { areaState } from '../state'
+import { areaState, type DemoState } from '../state'
 
 // Like counts of knowledge capsules (and other content kinds by `md_type`).
 // GET /KapoLikesIndex/<id> answers the count as a bare number, not an envelope.
@@ -10,11 +10,17 @@ interface AnswerArea {
   likes: Map<string, number>
 }
 
-const area = (c: ApiContext) => areaState<AnswerArea>(c.get('state'), 'answer', () => ({ likes: new Map() }))
+const areaOf = (state: DemoState) => areaState<AnswerArea>(state, 'answer', () => ({ likes: new Map() }))
+const area = (c: ApiContext) => areaOf(c.get('state'))
 
 /** A stable demo count so every capsule shows something real before anyone likes it. */
 export function seededLikes(id: number): number {
   return 12 + ((id * 37) % 190)
+}
+
+/** The like count of one piece of content now, for areas that send it inside their own records. */
+export function likeCount(state: DemoState, md_type: string | number, id: number): number {
+  return areaOf(state).likes.get(`${md_type}:${id}`) ?? seededLikes(id)
 }
 
 function contentId(c: ApiContext): number | undefined {

@@ -8,6 +8,7 @@ import { registerScoring } from './scoring'
 import { registerFirstLevel } from './firstlevel'
 import { registerHome } from './home'
 import { registerNeighbours } from './neighbours'
+import { registerCapsule } from './capsule'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -19,4 +20,5 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerFirstLevel,
   registerHome,
   registerNeighbours,
+  registerCapsule,
 ]
