@@ -4,6 +4,18 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const timerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+  name,
+  message: 'Use createTimers(owner) of @/platform.',
+}))
+const timerProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: 'Use createTimers(owner) of @/platform.' })),
+)
+const routeLiterals = [
+  { selector: 'Literal[value=/\\/pages\\//]', message: 'Build page addresses with the builders of @/links.' },
+  { selector: 'TemplateElement[value.raw=/\\/pages\\//]', message: 'Build page addresses with the builders of @/links.' },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'bench/out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -34,10 +46,28 @@ export default [
     },
   },
   {
+    // Clocks run only through the timer helper of src/platform, so an unload or unmount stops them all.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...timerGlobals],
+      'no-restricted-properties': ['error', ...timerProperties],
+    },
+  },
+  {
     // Pages and components reach the browser only through src/platform.
     files: ['src/pages/**', 'src/components/**', 'src/common/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage'],
+      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'sessionStorage', ...timerGlobals],
+    },
+  },
+  {
+    // Page addresses are spelled only by the route table and the link builders.
+    files: ['src/**'],
+    ignores: ['src/routes.ts', 'src/links.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...routeLiterals],
+      'vue/no-restricted-syntax': ['error', ...routeLiterals],
     },
   },
 ]

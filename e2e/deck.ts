@@ -5,7 +5,7 @@ import { stored } from './browser'
 // Driving the first-stage deck. The deck ignores answers while its gate is shut (1000 ms after a right
 // answer) and moves cards with a slide, so these wait on what the page shows, never on a fixed time.
 
-export const ON_SCREEN = '.stage-card.on-screen'
+export const ON_SCREEN = '.deck-card.on-screen'
 
 export interface Question {
   id: number | string

@@ -27,7 +27,7 @@ describe('first-stage deck in a phone browser', () => {
     const { context, page, errors } = await phone(browser, 'small')
     await page.goto(`${baseUrl()}/#/pages/home/firstlevel/firstlevel`)
     await page.waitForSelector(ON_SCREEN)
-    expect(await page.locator('.stage-card').count()).toBeGreaterThan(1)
+    expect(await page.locator('.deck-card').count()).toBeGreaterThan(1)
     await screenshot(page, 'firstlevel-deck-375')
 
     // The first answer of a logged-out learner opens the login sheet; the card is still marked.

@@ -98,7 +98,7 @@ describe('the home tab in a phone browser', () => {
 
     // Card 0 opens the first-stage deck without a login; back returns to the same home page.
     await home.locator('[data-test="stage-body-0"]').click()
-    await page.waitForSelector(`${DECK} [data-test="stage-card"]`)
+    await page.waitForSelector(`${DECK} [data-test="deck-card"]`)
     await screenshot(page, 'home-first-stage-375')
     await page.locator(`${DECK} .van-nav-bar__left`).click()
     await page.waitForSelector(DECK, { state: 'detached' })

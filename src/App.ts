@@ -1,4 +1,5 @@
 import config from '@/config'
+import { links } from '@/links'
 import { util } from '@/common/util'
 import { request, checkInParam, decodeParam } from '@/common/request'
 import { getUserInfo, doLogin } from '@/common/login'
@@ -29,6 +30,16 @@ export interface GlobalData {
   liveData?: unknown
   opts?: unknown
   [field: string]: unknown
+}
+
+/** A launch query value as text, percent-decoded once (a malformed one is kept as it came). */
+function decodedOnce(value: unknown): string {
+  const text = String(value ?? '')
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
 }
 
 export const DAY_START_OF_SOUNDS_MS = 21_600_000
@@ -123,7 +134,7 @@ const definition: AppDefinition = {
       app.bindRel()
     }
     if ('scene' in query && options.path === 'pages/index/index') {
-      reLaunch({ url: `/pages/card/card?scene=${query.scene}` })
+      reLaunch({ url: links.card({ scene: decodedOnce(query.scene) }) })
     }
   },
   onHide() {

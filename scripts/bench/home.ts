@@ -17,7 +17,7 @@ const QUIET_POPUPS = `(() => {
 const TAP_TO_FIRST_CARD = `(async () => {
   const deck = '[data-route="pages/home/firstlevel/firstlevel"]'
   const shown = () => {
-    const card = document.querySelector(deck + ' [data-test="stage-card"]')
+    const card = document.querySelector(deck + ' [data-test="deck-card"]')
     return !!card && card.getBoundingClientRect().height > 0
   }
   const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })

@@ -1,4 +1,4 @@
-import { createAnimation, getSystemInfoSync, type HttpReply } from '@/platform'
+import { createAnimation, createTimers, getSystemInfoSync, type HttpReply } from '@/platform'
 import { request } from './request'
 import { add as addWrong, remove as removeWrong, sameValue, type EntryValue } from './wrong-list'
 
@@ -7,6 +7,8 @@ import { add as addWrong, remove as removeWrong, sameValue, type EntryValue } fr
 // first and writes its results into that caller's fields.
 // The application object publishes this module, so it reaches the server through the same signed
 // `request` directly rather than through getApp() (which would import the application in a cycle).
+
+const timers = createTimers('integral')
 
 /** A page or component: fields written through its setData when it has one. */
 export type Caller = Record<string, unknown> & {
@@ -106,13 +108,13 @@ export function choice(
   if (change.changed && change.stored) write(caller, { wrongCount: change.list.length })
   if (right) {
     write(caller, { testCorrect: false })
-    setTimeout(() => {
+    timers.after('', RIGHT_CALLBACK_MS, () => {
       write(caller, { testCorrect: false })
       done({ testCorrect: false, currentId: option.id })
-    }, RIGHT_CALLBACK_MS)
+    })
   } else {
     write(caller, { testCorrect: true })
-    setTimeout(() => done({ testCorrect: true }), WRONG_CALLBACK_MS)
+    timers.after('', WRONG_CALLBACK_MS, () => done({ testCorrect: true }))
   }
   write(caller, { currentId: option.id })
 }
@@ -129,10 +131,10 @@ function slideSheet(caller: Caller, names: SheetFieldNames | undefined, visible:
   write(caller, { animation })
   animation.translateY(SHEET_OFFSET_PX).step()
   write(caller, { [names.animationData]: animation.export(), [names.showStatus]: visible })
-  setTimeout(() => {
+  timers.after('', SHEET_MS, () => {
     animation.translateY(0).step()
     write(caller, { [names.animationData]: animation.export() })
-  }, SHEET_MS)
+  })
 }
 
 /** Shows a bottom sheet and slides it up into place. */

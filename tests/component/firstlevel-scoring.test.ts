@@ -22,7 +22,7 @@ async function openLoggedIn() {
   storage.set(config.local_guid_time, Date.now())
   const shell = await mountShell({ url: '/pages/home/firstlevel/firstlevel' })
   const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('.stage-card.on-screen [data-test="card-option"]')) await flush(2)
+  while (Date.now() < until && !shell.el.querySelector('.deck-card.on-screen [data-test="card-option"]')) await flush(2)
   await flush(8)
   return { ...shell, learner }
 }
@@ -31,7 +31,7 @@ describe('first-stage deck with the scoring component', () => {
   it('credits a right answer of a logged-in learner on the server and in the counter', async () => {
     const { el, learner } = await openLoggedIn()
     const deck = storage.get<Array<{ id: number; answers: string }>>(config.cache_level1_total)!
-    const options = el.querySelectorAll<HTMLButtonElement>('.stage-card.on-screen [data-test="card-option"]')
+    const options = el.querySelectorAll<HTMLButtonElement>('.deck-card.on-screen [data-test="card-option"]')
     options[Number(deck[0]!.answers)]!.click()
     await flush(20)
     expect(standIn.state.users.get(learner.guid)!.integral).toBe(1)

@@ -74,14 +74,14 @@ async function open(query = '') {
   const shell = await mountShell({ url: ROUTE + query })
   // The page module loads lazily on first use; wait until the deck or its empty state is drawn.
   const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('[data-test="stage-card"], [data-test="deck-empty"]')) await flush(2)
+  while (Date.now() < until && !shell.el.querySelector('[data-test="deck-card"], [data-test="deck-empty"]')) await flush(2)
   await flush(4)
   const vm = () => currentPage()?.$vm as unknown as Page
   return { ...shell, vm }
 }
 
-const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="stage-card"]')]
-const onScreen = (el: HTMLElement) => el.querySelector<HTMLElement>('.stage-card.on-screen')!
+const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="deck-card"]')]
+const onScreen = (el: HTMLElement) => el.querySelector<HTMLElement>('.deck-card.on-screen')!
 const options = (el: HTMLElement) => [...onScreen(el).querySelectorAll<HTMLButtonElement>('[data-test="card-option"]')]
 /** Re-renders without timers, so it works under fake timers too. */
 async function settle() {

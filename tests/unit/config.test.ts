@@ -53,8 +53,10 @@ describe('version and protocol', () => {
   })
 
   it('has no literal key in the module source and never logs while loading', async () => {
-    const source = readFileSync(new URL('../../src/config.ts', import.meta.url), 'utf8')
-    expect(source).not.toContain(import.meta.env.VITE_SIGN_KEY)
+    for (const file of ['index.ts', 'hosts.ts', 'keys.ts', 'tables.ts', 'types.ts']) {
+      const source = readFileSync(new URL('../../src/config/' + file, import.meta.url), 'utf8')
+      expect(source).not.toContain(import.meta.env.VITE_SIGN_KEY)
+    }
 
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
       vi.spyOn(console, m).mockImplementation(() => {}),

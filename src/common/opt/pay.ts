@@ -1,9 +1,10 @@
 import { getSystemInfoSync, navigateTo } from '@/platform'
+import { links } from '@/links'
 
 // The pay entry: every enrolment action ends on the membership product's page, where the
 // purchase itself happens.
 
-export const MEMBERSHIP_DETAILS_URL = '/pages/shop/details/details?id=27&mainIndex=2'
+export const MEMBERSHIP_DETAILS_URL = links.membership()
 
 interface LoginSheet {
   showLoginModal?: (options: { do: string }) => void

@@ -1,3 +1,5 @@
+import { links } from '@/links'
+
 // The dividend list's rows and where it leads.
 
 export interface DividendRow {
@@ -5,4 +7,4 @@ export interface DividendRow {
   money?: number | string
 }
 
-export const DIVIDEND_URL = '/pages/member/dividend/dividend'
+export const DIVIDEND_URL = links.dividend()

@@ -1,11 +1,13 @@
+import { links } from '@/links'
+
 // Where the gift buttons of the received panel lead.
 
-export const DIVIDEND_URL = '/pages/member/dividend/dividend'
-export const SWEAR_URL = '/pages/member/swear/swear'
-export const LUCKY_MONEY_URL = '/pages/member/luckyMoney/luckyMoney'
-export const AGENT_APPLY_URL = '/pages/agent/person/regulation/regulation'
-export const AGENT_HOME_URL = '/pages/agent/person/index/index'
-export const MINE_TAB_URL = '/pages/my/my'
+export const DIVIDEND_URL = links.dividend()
+export const SWEAR_URL = links.swear()
+export const LUCKY_MONEY_URL = links.wallet()
+export const AGENT_APPLY_URL = links.agentRules()
+export const AGENT_HOME_URL = links.agentHome()
+export const MINE_TAB_URL = links.mine()
 
 export type GiftTarget = { url: string; tab?: boolean } | 'agent' | null
 

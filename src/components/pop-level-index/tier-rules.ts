@@ -1,4 +1,5 @@
 import type { RewardTier } from '@/config'
+import { links } from '@/links'
 
 // What each reward tier shows in the claim panel, from the learner's state.
 
@@ -40,6 +41,6 @@ export function tiersInOrder(model: Partial<Record<number, RewardTier>> | null |
   return [1, 2, 3].map((id) => model[id]).filter((tier): tier is RewardTier => !!tier)
 }
 
-export const MEMBERSHIP_URL = '/pages/shop/details/details?id=27&mainIndex=2'
-export const SIGN_URL = '/pages/member/sign/sign'
-export const SHARE_URL = '/pages/member/share/share'
+export const MEMBERSHIP_URL = links.membership()
+export const SIGN_URL = links.signIn()
+export const SHARE_URL = links.sharePoster()

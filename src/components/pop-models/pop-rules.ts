@@ -1,3 +1,5 @@
+import { links } from '@/links'
+
 // Which layers and which card body the multi-purpose pop-up shows for a set of host attributes.
 // Kept free of the component so the priority order can be checked case by case.
 
@@ -64,9 +66,9 @@ export function capsuleLimitShown(f: PopFlags): boolean {
   return f.names === CAPSULE_VARIANT && !!f.before_400Model
 }
 
-export const SHOP_URL = '/pages/shop/index/index'
-export const SHARE_POSTER_URL = '/pages/member/share/share'
-export const MEMBERSHIP_URL = '/pages/shop/details/details?id=27&mainIndex=2'
+export const SHOP_URL = links.shop()
+export const SHARE_POSTER_URL = links.sharePoster()
+export const MEMBERSHIP_URL = links.membership()
 
 /** Pictures on the media host, by role. */
 export const PICTURES = {

@@ -1,3 +1,5 @@
+import { links } from '@/links'
+
 // Where the newest-notice card leads.
 
 export interface NewestNotice {
@@ -14,7 +16,5 @@ export interface NewestNotice {
 export function noticeUrl(notice: NewestNotice, storedLevel: number | undefined): string {
   const cid = notice.cid === undefined || notice.cid === null || Number(notice.cid) === 0 ? '' : String(notice.cid)
   const play = storedLevel !== undefined && storedLevel >= 4 ? 'true' : 'false'
-  let url = `/pages/home/playPage/playPage?id=${encodeURIComponent(String(notice.id ?? ''))}&type=${encodeURIComponent(String(notice.curriculumType ?? ''))}&play=${play}`
-  if (cid) url += '&cid=' + encodeURIComponent(cid)
-  return url
+  return links.player({ id: String(notice.id ?? ''), type: String(notice.curriculumType ?? ''), play, cid: cid || undefined })
 }

@@ -1,9 +1,10 @@
 import { parseUrl, routeOf } from '@/platform'
+import { links } from '@/links'
 
 // Addresses that come from the server open only as routes of the app's own route table, or,
 // for articles, as absolute http(s) addresses; anything else is dropped.
 
-/** The in-app address for `address` ("/pages/x/y?a=1"), or '' when it names no route of the app. */
+/** The in-app address for `address` ("/" + route + "?a=1"), or '' when it names no route of the app. */
 export function inAppUrl(address: unknown): string {
   if (typeof address !== 'string') return ''
   const text = address.trim()
@@ -23,7 +24,7 @@ export function articleUrl(address: unknown): string {
   } catch {
     return ''
   }
-  return '/pages/home/article/article?article_url=' + encodeURIComponent(text)
+  return links.article({ article_url: text })
 }
 
 /** Percent-decodes a banner argument; a malformed one reads as ''. */

@@ -1,4 +1,5 @@
 import config, { type StageCard } from '@/config'
+import { links } from '@/links'
 
 // Which stage cards are open, what a tap on a lock does, and where a card or a menu entry leads.
 
@@ -53,13 +54,13 @@ export function showsIntroArea(card: Pick<StageCard, 'id'>, level: number): bool
 export function stageUrl(id: number, levelOneCurrent: string): string {
   switch (id) {
     case 0:
-      return '/pages/home/firstlevel/firstlevel?current=' + levelOneCurrent
+      return links.firstLevel({ current: levelOneCurrent })
     case 1:
-      return '/pages/home/knowledge/index'
+      return links.capsules()
     case 2:
-      return '/pages/home/fight/findex/findex'
+      return links.battle()
     default:
-      return '/pages/home/receive/index/index'
+      return links.giftStage()
   }
 }
 
@@ -71,10 +72,9 @@ export interface MenuEntry {
 
 /** The lesson player for a course family; a sub-course only when it has one. */
 export function courseUrl(entry: MenuEntry): string {
-  let url = '/pages/home/playPage/playPage?type=' + encodeURIComponent(String(entry.type))
   const cid = entry.cid
-  if (cid !== undefined && cid !== null && cid !== '' && Number(cid) !== 0) url += '&cid=' + encodeURIComponent(String(cid))
-  return url
+  const hasCid = cid !== undefined && cid !== null && cid !== '' && Number(cid) !== 0
+  return links.player({ type: String(entry.type), cid: hasCid ? String(cid) : undefined })
 }
 
 const FAMILY_LABELS: Readonly<Record<number, string>> = {

@@ -1,3 +1,4 @@
+import { createTimers } from '@/platform'
 import type { QuestionId } from './stage-one'
 
 // State kept for the whole app run, shared by every opening of the deck page: the answer gate that
@@ -9,30 +10,33 @@ export const GATE_AFTER_WRONG_MS = 500
 export const TIP_SHOWN_MS = 3000
 export const TIP_AFTER_TAP_MS = 1000
 
-type Timer = ReturnType<typeof setTimeout>
+/** The tip's two clocks ('tip' after an answer, 'tipTap' after a tap on it) and the gate's reopening. */
+const sessionTimers = createTimers('firstlevel/session')
 
 export const session = {
   gateOpen: true,
   answered: [] as QuestionId[],
   right: [] as QuestionId[],
-  tipTimer: null as Timer | null,
-  tipTapTimer: null as Timer | null,
 }
 
 export function cancelTipTimers(): void {
-  if (session.tipTimer) clearTimeout(session.tipTimer)
-  if (session.tipTapTimer) clearTimeout(session.tipTapTimer)
-  session.tipTimer = null
-  session.tipTapTimer = null
+  sessionTimers.stop('tip')
+  sessionTimers.stop('tipTap')
+}
+
+/** Hides the wrong-answer tip after `ms`: 'tip' once an answer shows it, 'tipTap' after a tap on it. */
+export function hideTipAfter(name: 'tip' | 'tipTap', ms: number, hide: () => void): void {
+  sessionTimers.after(name, ms, hide)
 }
 
 /** Closes the gate and reopens it after `ms`, then runs `reopened`. */
 export function closeGate(ms: number, reopened: () => void): void {
   session.gateOpen = false
-  setTimeout(() => {
+  // Unnamed: each closing reopens on its own clock.
+  sessionTimers.after('', ms, () => {
     session.gateOpen = true
     reopened()
-  }, ms)
+  })
 }
 
 /** A fresh run, as after starting the app (tests). */
