@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node'
-import { startStandIn } from '../scripts/bench/serve'
+import { startStandIn } from '../tests/support/serve'
 
 // Starts the stand-in server (serving the built app in dist/) on a free port for the browser tests.
 export default async function setup(project: TestProject) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot } from './browser'
-import { startHarness } from './fixtures/harness-serve'
+import { startHarness } from '../tests/support/harness-serve'
 import { ON_SCREEN, answerRight, nextCard, questionOnScreen } from './deck'
 
 // The scoring component's sheets and overlays on the first-stage deck, for a fresh learner: the

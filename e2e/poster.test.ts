@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot } from './browser'
-import { startHarness, type RunningHarness } from './fixtures/harness-serve'
+import { startHarness, type RunningHarness } from '../tests/support/harness-serve'
+import { demoGuid } from '../server/learners'
 
 // The renderer is embedded by no page yet: a harness page is built from e2e/fixtures only for
 // this test and served next to the stand-in, whose API and media it passes through.
 
-const LEARNER = 'seed0001' + '0'.repeat(24)
+const LEARNER = demoGuid(1)
 let browser: Browser
 let harness: RunningHarness
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone } from './browser'
-import { startHarness, type RunningHarness } from './fixtures/harness-serve'
+import { startHarness, type RunningHarness } from '../tests/support/harness-serve'
 import { RICH_TEXT_ATTRS, RICH_TEXT_TAGS } from '../src/components/rich-text/sanitize-config'
 
 // Server text through escape2Html and the app's rich-text view in Chromium: what a goods page or an

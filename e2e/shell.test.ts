@@ -3,11 +3,12 @@ import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, standIn } from './browser'
 import { checkSignature, md5Hex, signedText } from '../server/sign'
 import { serverEnv } from '../server/env'
+import { demoGuid } from '../server/learners'
 
 let browser: Browser
 const key = serverEnv('production').signKey
-const INVITER = `seed0001${'0'.repeat(24)}`
-const ME = `seed0002${'0'.repeat(24)}`
+const INVITER = demoGuid(1)
+const ME = demoGuid(2)
 
 beforeAll(async () => {
   browser = await launch()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, standIn } from './browser'
-import { startHarness, type RunningHarness } from './fixtures/harness-serve'
+import { startHarness, type RunningHarness } from '../tests/support/harness-serve'
 
 // The upload client bundled for the browser, against the stand-in's upload host. No page uploads yet,
 // so it runs on a harness page of its own.

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { demoGuid } from './learners'
 
 // The stand-in server's demo state, in memory; `resetState` restores the seed.
 
@@ -65,7 +66,7 @@ export function newGuid(): string {
 const names = ['林晓', '周雨桐', '陈一鸣', '王若溪', '赵子墨', '李思远', '孙悦', '吴佳怡', '郑浩然', '何安然', '许诺', '顾念']
 
 function seedUser(i: number): User {
-  const guid = `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+  const guid = demoGuid(i)
   return {
     guid,
     openid: `seed-openid-${i}`,

@@ -1,7 +1,8 @@
 // Home figures: the time from a tap on stage card 0 to the first card of the first-stage deck on screen.
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/home.ts <baseUrl>
 import { chromium } from 'playwright-core'
-import { CHROMIUM_ARGS, median } from './serve'
+import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { median } from './median'
 
 const ROUNDS = 20
 

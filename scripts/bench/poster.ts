@@ -7,13 +7,15 @@
 // The harness page of the browser tests is built into a temporary folder. Prints one line.
 import { chromium } from 'playwright-core'
 import { pathToFileURL } from 'node:url'
-import { startHarness, type RunningHarness } from '../../e2e/fixtures/harness-serve'
-import { CHROMIUM_ARGS, median, startStandIn } from './serve'
+import { startHarness, type RunningHarness } from '../../tests/support/harness-serve'
+import { CHROMIUM_ARGS, startStandIn } from '../../tests/support/serve'
+import { median } from './median'
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../find-chromium.mjs'
+import { demoGuid } from '../../server/learners'
 
 const RUNS = 20
-const LEARNER = 'seed0001' + '0'.repeat(24)
+const LEARNER = demoGuid(1)
 
 export async function bench(baseUrl: string, chromePath: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })

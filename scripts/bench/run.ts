@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
-import { median, startStandIn } from './serve'
+import { startStandIn } from '../../tests/support/serve'
+import { median } from './median'
 import { entryJsGzipKb, lighthouseScore, navigationFigures } from './shell'
 
 // Every benchmark module under scripts/bench exports `bench(baseUrl, chromePath)` printing its own lines.

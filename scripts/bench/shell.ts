@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS, median } from './serve'
+import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { median } from './median'
 
 export function entryJsGzipKb(dist = 'dist'): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')

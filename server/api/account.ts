@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
+import { signedToday } from '../learners'
 import { DEMO_SMS_CODE, newUser } from '../state'
 
 // Login, invitation binding, phone binding and the member record.
@@ -60,7 +61,7 @@ export function registerAccount(api: Hono<Env>): void {
         nickname: user.nickname,
         avatar: user.avatar,
         code: user.guid.slice(0, 6).toUpperCase(),
-        isSign: false,
+        isSign: signedToday(user),
         integral: user.integral,
         money: user.money,
         end_time: '',

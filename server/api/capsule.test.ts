@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { signedCaller } from '../signed-call'
-import { CAPSULE_GROUP_LIMIT, CAPSULE_WINDOW_MS, DEMO_CAPSULES, capsuleHeading } from './capsule'
+import { signedCaller } from '../../tests/support/signed-call'
+import { CAPSULE_GROUP_LIMIT, CAPSULE_WINDOW_MS } from './capsule'
+import { DEMO_CAPSULES, capsuleHeading } from '../capsules'
 
 const KEY = 'capsule-test-key'
 let standIn: StandIn

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
 import { areaState, type DemoState } from '../state'
-import { rewardClaimOf } from './shell'
+import { dayText } from '../learners'
+import { rewardClaimOf } from '../rewards'
 
 // Home tab records: live rooms, the ticker text, the barrage of recent learners, the daily sign-in,
 // the learner's reward and agent state, this period's dividend list and the newest course notice.
@@ -76,10 +77,6 @@ function createHomeArea(): HomeArea {
 
 export function homeArea(state: DemoState): HomeArea {
   return areaState(state, 'home', createHomeArea)
-}
-
-function dayText(d = new Date()): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
 function yesterdayText(): string {

@@ -7,7 +7,9 @@ import { registerAnswer } from './answer'
 import { registerScoring } from './scoring'
 import { registerFirstLevel } from './firstlevel'
 import { registerHome } from './home'
-import { registerNeighbours } from './neighbours'
+import { registerLessons } from './lessons'
+import { registerStudyCards } from './study-cards'
+import { registerGoods } from './goods'
 import { registerCapsule } from './capsule'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
@@ -19,6 +21,8 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerScoring,
   registerFirstLevel,
   registerHome,
-  registerNeighbours,
+  registerLessons,
+  registerStudyCards,
+  registerGoods,
   registerCapsule,
 ]

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { signedCaller } from '../signed-call'
+import { signedCaller } from '../../tests/support/signed-call'
 import { newUser, type User } from '../state'
 import { ANSWERS_SCORED_PER_QUESTION, CREDIT_PACKET_CREDITS, CREDIT_PACKETS_PER_DAY, parseOutcome } from './scoring'
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { userOf, type ApiContext, type Env } from '../context'
 import { areaState, type DemoState, type User } from '../state'
-import { rewardClaimOf } from './shell'
+import { rewardClaimOf } from '../rewards'
 
 // Scoring of answers, stage raises, red packets, the learning medal and the credit rankings.
 // The phone reads the HTTP status of the scoring reply (200 scored, anything else: refused for

@@ -1,20 +1,15 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
+import { demoGuid, signedToday } from '../learners'
+import { claimReward, recruitsOf } from '../rewards'
 import { areaState, type DemoState, type User } from '../state'
 
 // Shell records: global configuration, course menus with banners, the learner's grade, app updates
-// with their package, and the claim of the fifth-stage sign-in rewards.
+// with their package, and the claim endpoint of the fifth-stage sign-in rewards (the rule: ../rewards).
 
 export const LATEST_VERSION_CODE = 4107
 export const PACKAGE_PATH = `/packages/app-${LATEST_VERSION_CODE}.wgt`
 const PACKAGE_BYTES = 48 * 1024
-
-/** Reward tiers as the app's settings table has them: sign-in days and recruited members needed. */
-export const REWARD_TIERS: Readonly<Record<number, { days: number; recruits: number }>> = {
-  1: { days: 18, recruits: 3 },
-  2: { days: 188, recruits: 2 },
-  3: { days: 288, recruits: 1 },
-}
 
 export interface ShellArea {
   globalConfig: Record<string, unknown>
@@ -23,13 +18,7 @@ export interface ShellArea {
   update: { versionCode: number; msg: string; /** '' means derived from the request's host, over https. */ packageUrl: string }
   /** Sign-in repair cards by learner. */
   repairCards: Map<string, number>
-  /** Recruits counted on top of real invitations, so demo learners can reach a tier. */
-  seededRecruits: Map<string, number>
-  /** Claimed reward tier by learner. */
-  claims: Map<string, number>
 }
-
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
 
 function createShellArea(): ShellArea {
   const nowSeconds = Math.floor(Date.now() / 1000)
@@ -67,37 +56,14 @@ function createShellArea(): ShellArea {
       packageUrl: process.env.STANDIN_UPDATE_PACKAGE_URL ?? '',
     },
     repairCards: new Map([
-      [SEED(1), 2],
-      [SEED(2), 1],
+      [demoGuid(1), 2],
+      [demoGuid(2), 1],
     ]),
-    seededRecruits: new Map([
-      [SEED(1), 3],
-      [SEED(2), 2],
-      [SEED(3), 1],
-    ]),
-    claims: new Map(),
   }
 }
 
 export function shellArea(state: DemoState): ShellArea {
   return areaState(state, 'shell', createShellArea)
-}
-
-/** The tier a learner has claimed (0 when none), for the reward-claim record. */
-export function rewardClaimOf(state: DemoState, guid: string): number {
-  return shellArea(state).claims.get(guid) ?? 0
-}
-
-/** Friends recruited as members: real invitations plus the demo seed. */
-export function recruitsOf(state: DemoState, guid: string): number {
-  let count = shellArea(state).seededRecruits.get(guid) ?? 0
-  for (const user of state.users.values()) if (user.inviter === guid && user.isMember) count++
-  return count
-}
-
-function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
 export function gradeOf(state: DemoState, user: User) {
@@ -110,7 +76,7 @@ export function gradeOf(state: DemoState, user: User) {
     recommendMemberCount: recruitsOf(state, user.guid),
     integral: user.integral,
     friendTotal: shellArea(state).repairCards.get(user.guid) ?? 0,
-    isSign: user.lastSignDay !== '' && user.lastSignDay === today(),
+    isSign: signedToday(user),
   }
 }
 
@@ -160,21 +126,8 @@ export function registerShell(api: Hono<Env>): void {
     const state = c.get('state')
     const user = userOf(c)
     if (!user) return c.json({ status: 401, msg: '请先登录' }, 401)
-    const tier = parseInt(c.get('fields').type ?? '', 10)
-    const need = REWARD_TIERS[tier]
-    if (!need) return c.json({ status: 400, msg: '奖励类型错误' }, 400)
-    const area = shellArea(state)
-    if (area.claims.has(user.guid)) return c.json({ status: 400, msg: '奖励已领取,不可重复领取' }, 400)
-    if (user.highestSign < need.days || recruitsOf(state, user.guid) < need.recruits) {
-      return c.json({ status: 400, msg: `连续签到${need.days}天并推荐${need.recruits}名学员即可领取` }, 400)
-    }
-    area.claims.set(user.guid, tier)
-    if (tier === 1 || tier === 2) {
-      user.isMember = true
-      user.isForeverMember = true
-    }
-    if (tier === 1) user.isOpenAgent = true
-    if (tier === 3) user.money += 1000
+    const outcome = claimReward(state, user, parseInt(c.get('fields').type ?? '', 10))
+    if (!outcome.ok) return c.json({ status: 400, msg: outcome.msg }, 400)
     return c.json({ status: 200, msg: '领取成功' })
   })
 }

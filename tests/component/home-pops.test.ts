@@ -11,6 +11,7 @@ import { flush } from './harness'
 import { mountWithMembers } from './mount'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { demoGuid } from '../../server/learners'
 
 installRoutes(routes, tabs, DEFAULT_TITLE)
 const opened = () => pageStackControl.log.map((l) => `${l.op} ${l.url}`)
@@ -116,7 +117,7 @@ describe('claim panel', () => {
 })
 
 describe('received panel', () => {
-  const guid = `seed0005${'0'.repeat(24)}`
+  const guid = demoGuid(5)
   const mount = (props: Record<string, unknown>) =>
     mountWithMembers(PopLevelFive, {
       props: { levelModel: { [Number(props.leveltype)]: config.home_level_model[Number(props.leveltype) as 1] }, receive: true, userIsMember: true, agentStatus: 0, agentType: '', ...props },

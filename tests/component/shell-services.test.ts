@@ -7,8 +7,9 @@ import { getCurrentPages, navigateTo, pageStackControl, storage, uiControl } fro
 import { directPay, MEMBERSHIP_DETAILS_URL } from '@/common/opt/pay'
 import { mswServer } from './setup'
 import { flush, mountShell, testRoute, unmountShell } from './harness'
+import { demoGuid } from '../../server/learners'
 
-const SEED1 = 'seed0001' + '0'.repeat(24)
+const SEED1 = demoGuid(1)
 const app = getApp()
 const login = (guid = SEED1) => storage.set(config.local_guid, guid)
 

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
-// Starts the stand-in server over dist/ on a free port for a benchmark; returns its address and a stop.
+// Starts the stand-in server over dist/ on a free port, for the browser tests' global setup and the
+// benchmarks; returns its address and a stop.
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,9 +36,3 @@ export async function startStandIn(): Promise<{ baseUrl: string; stop: () => voi
 }
 
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu']
-
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
-}

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { escape2Html } from '@/common/escape2Html'
 import { createStandIn, type StandIn } from '../../server/app'
-import { signedCaller } from '../../server/signed-call'
+import { signedCaller } from '../support/signed-call'
 import { newUser, type User } from '../../server/state'
 import { describeMedia } from '../../server/media'
-import { LESSONS } from '../../server/api/neighbours'
+import { LESSONS } from '../../server/api/lessons'
 
-const KEY = 'neighbours-test-key'
+const KEY = 'lessons-test-key'
 let standIn: StandIn
 let me: User
 let other: User

@@ -1,5 +1,5 @@
 import { signParams, type Params } from '@/common/request'
-import { API_BASE, type StandIn } from './app'
+import { API_BASE, type StandIn } from '../../server/app'
 
 /** A signed API call straight into a stand-in's app, as the phone would send it (tests only). */
 export function signedCaller(standIn: () => StandIn, key: string) {

@@ -1,10 +1,11 @@
 import type { Hono } from 'hono'
 import type { ApiContext, Env } from '../context'
-import type { StudyCard, User } from '../state'
+import { numberField } from '../fields'
+import type { User } from '../state'
+import { unlockedByCard, useCard } from '../study-cards'
 
-// Records of the lesson player, the study cards and the shop that this app's pages reach: lesson
-// media and lesson tests, study-card lookups, and goods details. The lessons and goods are fixed
-// demo data; which learner used a study card lives in the demo state.
+// The lesson player's records: lesson media (paid lessons open for members or with a study card)
+// and lesson tests. The lessons are fixed demo data.
 
 export interface Lesson {
   /** Course family; 6 is the older video family, played through POST /playVideo. */
@@ -107,74 +108,6 @@ export function lessonMedia(lesson: Lesson): { mp4: string; mp3: string } {
   return { mp4: `/cdn/p/mirel/lesson/video/${name}.mp4`, mp3: `/cdn/p/mirel/lesson/audio/${name}.mp3` }
 }
 
-export interface Goods {
-  id: number
-  title: string
-  /** Index of the shop category the goods belong to. */
-  mainIndex: number
-  price: number
-  integral: number
-  cover: string
-  stock: number
-  sales: number
-  /** Rich text as the shop's editor stores it. */
-  content: string
-}
-
-export const GOODS: readonly Goods[] = [
-  {
-    id: 27,
-    title: '2年学习卡：8门心理学课程',
-    mainIndex: 2,
-    price: 1980,
-    integral: 0,
-    cover: '/cdn/s/mirel/goods/membership.jpg',
-    stock: 9999,
-    sales: 3268,
-    content:
-      '<p><strong>成为学员，2年内畅学全部课程</strong></p><p>基础心理学、社会心理学、绘画心理学、数字心理学、婚恋心理学、销售心理学、儿童心理学等8门课程&nbsp;·&nbsp;600颗知识胶囊全部解锁。</p><img src="/cdn/s/mirel/goods/membership-detail.jpg"><p>学分达到6000即可申领&quot;心理学学习证书&quot;。</p>',
-  },
-  {
-    id: 31,
-    title: '心理学入门读本',
-    mainIndex: 0,
-    price: 0,
-    integral: 800,
-    cover: '/cdn/s/mirel/goods/book.jpg',
-    stock: 120,
-    sales: 418,
-    content: '<p>图文并茂的心理学入门读本，配合一阶、二阶课程使用。</p><img src="/cdn/s/mirel/goods/book-detail.jpg">',
-  },
-  {
-    id: 32,
-    title: '情绪卡片（52张）',
-    mainIndex: 0,
-    price: 0,
-    integral: 500,
-    cover: '/cdn/s/mirel/goods/emotion-cards.jpg',
-    stock: 60,
-    sales: 251,
-    content: '<p>52张情绪卡片，适合亲子沟通与自我觉察练习。</p>',
-  },
-  {
-    id: 33,
-    title: '学院定制笔记本',
-    mainIndex: 1,
-    price: 0,
-    integral: 300,
-    cover: '/cdn/s/mirel/goods/notebook.jpg',
-    stock: 0,
-    sales: 980,
-    content: '<p>A5 笔记本，内页印有每日心理小练习。&nbsp;已售罄，补货中。</p>',
-  },
-]
-
-const NUMBER = /^\d+$/
-
-function numberField(value: string | undefined): number | undefined {
-  return value !== undefined && NUMBER.test(value) ? Number(value) : undefined
-}
-
 /** The learner named by `user_guid`, checked against `guid` when that is sent too. */
 function learnerOf(c: ApiContext): User | undefined {
   const { user_guid: token, guid } = c.get('fields')
@@ -182,43 +115,7 @@ function learnerOf(c: ApiContext): User | undefined {
   return c.get('state').users.get(token)
 }
 
-type Unlock = { ok: true } | { ok: false; status: 400 | 404; msg: string }
-
-/** Uses a study card for one lesson: the first learner who plays it owns it, nobody else can. */
-function useCard(card: StudyCard | undefined, lesson: Lesson, user: User): Unlock {
-  if (!card) return { ok: false, status: 404, msg: '听课卡不存在' }
-  if (card.mode !== lesson.type || card.course_id !== lesson.id) return { ok: false, status: 400, msg: '该听课卡不能用于本课程' }
-  if (card.expireAt * 1000 < Date.now()) return { ok: false, status: 400, msg: '该听课卡已过期' }
-  if (card.usedBy && card.usedBy !== user.guid) return { ok: false, status: 400, msg: '该听课卡已使用！' }
-  if (!card.usedBy) {
-    card.usedBy = user.guid
-    card.usedAt = Date.now()
-  }
-  return { ok: true }
-}
-
-function unlockedByCard(c: ApiContext, lesson: Lesson, user: User): boolean {
-  for (const card of c.get('state').studyCards.values()) {
-    if (card.usedBy === user.guid && card.mode === lesson.type && card.course_id === lesson.id) return true
-  }
-  return false
-}
-
-function cardView(card: StudyCard) {
-  const lesson = lessonOf(card.mode, card.course_id)
-  return {
-    code: card.code,
-    title: card.title,
-    cover: card.cover,
-    mode: card.mode,
-    course_id: card.course_id,
-    course_title: lesson?.title ?? '',
-    expire_time: card.expireAt,
-    used: card.usedBy !== '',
-  }
-}
-
-export function registerNeighbours(api: Hono<Env>): void {
+export function registerLessons(api: Hono<Env>): void {
   // 200 media; 201 not released yet; 401 with needPay: members only; other statuses say why in msg.
   api.post('/playVideo/new', (c) => {
     const fields = c.get('fields')
@@ -230,7 +127,7 @@ export function registerNeighbours(api: Hono<Env>): void {
     const lesson = lessonOf(type, id)
     if (!lesson || type === 6) return c.json({ status: 404, msg: '课程不存在' }, 404)
     if (lesson.upcoming) return c.json({ status: 201, msg: '课程即将上线，敬请期待' }, 201)
-    if (!lesson.free && !user.isMember && !unlockedByCard(c, lesson, user)) {
+    if (!lesson.free && !user.isMember && !unlockedByCard(c.get('state'), lesson, user)) {
       if (!fields.freeCode) return c.json({ status: 401, needPay: true, msg: '成为学员即可学习全部课程' }, 401)
       const unlock = useCard(c.get('state').studyCards.get(fields.freeCode), lesson, user)
       if (!unlock.ok) return c.json({ status: unlock.status, msg: unlock.msg }, unlock.status)
@@ -258,30 +155,5 @@ export function registerNeighbours(api: Hono<Env>): void {
     if (type === undefined || id === undefined) return c.json({ status: 400, msg: '参数错误' }, 400)
     if (!lessonOf(type, id)) return c.json({ status: 404, msg: '课程不存在' }, 404)
     return c.json({ status: 200, data: questionsOf(type, id).map((q) => ({ ...q, options: [...q.options] })) })
-  })
-
-  // The mine tab's study-card scene: which lesson the card opens, while nobody has used it.
-  api.get('/attendance/card/getCardData', (c) => {
-    const { code } = c.get('fields')
-    if (!code) return c.json({ status: 400, msg: '参数错误' }, 400)
-    const card = c.get('state').studyCards.get(code)
-    if (!card) return c.json({ status: 404, msg: '听课卡不存在' }, 404)
-    if (card.usedBy) return c.json({ status: 400, msg: '该听课卡已使用！' }, 400)
-    if (card.expireAt * 1000 < Date.now()) return c.json({ status: 400, msg: '该听课卡已过期' }, 400)
-    return c.json({ status: 200, data: { mode: card.mode, course_id: card.course_id, title: card.title } })
-  })
-
-  // The study-card page shows a card whether used or not.
-  api.get('/card/:code', (c) => {
-    const card = c.get('state').studyCards.get(c.req.param('code'))
-    if (!card) return c.json({ status: 404, msg: '听课卡不存在' }, 404)
-    return c.json({ status: 200, data: cardView(card) })
-  })
-
-  api.get('/shop/getOneData/:id', (c) => {
-    const id = numberField(c.req.param('id'))
-    const goods = id === undefined ? undefined : GOODS.find((g) => g.id === id)
-    if (!goods) return c.json({ status: 404, msg: '商品不存在' }, 404)
-    return c.json({ status: 200, data: { ...goods } })
   })
 }
