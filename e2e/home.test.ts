@@ -38,6 +38,8 @@ async function layoutIsSound(page: Page) {
 /** Keeps today's pop-up chain shut so that nothing covers the page. */
 async function quietPopups(page: Page) {
   await page.addInitScript(() => {
+    // The article's sandboxed frame runs this too, and has no store of its own.
+    if (window !== window.top) return
     localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
     const d = new Date()
     localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))

@@ -42,6 +42,9 @@ export const DEMO_ROOMS: readonly LiveRoomSeed[] = [
   { roomid: 1005, name: '绘画心理学：房树人', anchor_name: '赵老师', live_status: 105, startIn: -600, length: 3_600 },
   { roomid: 1006, name: '婚恋心理答疑', anchor_name: '李老师', live_status: 106, startIn: -300, length: 3_600 },
   { roomid: 1007, name: '数字心理学公开课', anchor_name: '孙老师', live_status: 107, startIn: -400_000, length: 3_600 },
+  { roomid: 1008, name: '心理直播·睡眠与情绪—第二讲', anchor_name: '何老师', live_status: 102, startIn: 93_600, length: 3_600 },
+  { roomid: 1009, name: '儿童心理学：安全感从哪里来', anchor_name: '吴老师', live_status: 103, startIn: -262_800, length: 5_400 },
+  { roomid: 1010, name: '销售心理学：信任的建立', anchor_name: '郑老师', live_status: 103, startIn: -518_400, length: 3_600 },
 ]
 
 function periodLabel(now: Date): string {
