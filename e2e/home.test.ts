@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot } from './browser'
+import { demoGuid } from '../server/learners'
 
 let browser: Browser
 
@@ -232,7 +233,7 @@ describe('the home tab in a phone browser', () => {
     // A slow phone: late replies must not push the page about.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const member = `seed0012${'0'.repeat(24)}`
+    const member = demoGuid(12)
     await page.addInitScript((guid) => {
       localStorage.setItem('GUID', JSON.stringify(guid))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
 import { areaState, type DemoState } from '../state'
-import { dayText } from '../learners'
+import { dayText, demoGuid } from '../learners'
 import { rewardClaimOf } from '../rewards'
 
 // Home tab records: live rooms, the ticker text, the barrage of recent learners, the daily sign-in,
@@ -30,7 +30,6 @@ export interface HomeArea {
   notice: Record<string, unknown>
 }
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
 const avatar = (i: number) => `/cdn/s/mirel/avatar/${i}.png`
 
 /** Demo rooms in every status; the app shows one live room (101) first. */
@@ -60,8 +59,8 @@ function createHomeArea(): HomeArea {
     rooms: DEMO_ROOMS.map((r) => ({ ...r })),
     tickerText: '新课上线：绘画心理学第12课《房树人》已更新，本周五晚8点直播答疑，欢迎准时参加！',
     barrage: descs.map((desc, i) => ({ avatar: avatar(i + 1), name: names[i]!, desc, type: i === 5 ? 5 : 1 })),
-    agentReviews: new Map([[SEED(5), { status: 1, type: 2, end_time: Math.floor(Date.UTC(2027, 11, 31) / 1000) }]]),
-    pendingClaims: new Map([[SEED(2), 2]]),
+    agentReviews: new Map([[demoGuid(5), { status: 1, type: 2, end_time: Math.floor(Date.UTC(2027, 11, 31) / 1000) }]]),
+    pendingClaims: new Map([[demoGuid(2), 2]]),
     dividend: {
       date: periodLabel(new Date()),
       rows: names.slice(0, 8).map((nickname, i) => ({ user: { avatar: avatar(i + 1), nickname }, money: Math.round((1280 - i * 97.5) * 100) / 100 })),
