@@ -10,6 +10,7 @@ import { registerHome } from './home'
 import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
+import { registerCapsule } from './capsule'
 import { registerDiscovery } from './discovery'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
@@ -24,5 +25,6 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerLessons,
   registerStudyCards,
   registerGoods,
+  registerCapsule,
   registerDiscovery,
 ]
