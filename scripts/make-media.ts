@@ -4,7 +4,7 @@
 // running the app never do.
 //
 //   node_modules/.bin/tsx scripts/make-media.ts              everything
-//   node_modules/.bin/tsx scripts/make-media.ts sounds video icons   only those parts
+//   node_modules/.bin/tsx scripts/make-media.ts sounds video icons app-icons   only those parts
 //   node_modules/.bin/tsx scripts/make-media.ts check                only the browser check below
 //   node_modules/.bin/tsx scripts/make-media.ts --preview DIR        render media-host samples to DIR
 //
@@ -464,6 +464,24 @@ async function makeIcons(browser: Browser): Promise<void> {
   report(gif)
 }
 
+// The home-screen icons of the web app manifest and the apple-touch-icon: the logo full-bleed on
+// the brand colour (the phone rounds the corners itself).
+const APP_ICONS: Array<{ file: string; size: number }> = [
+  { file: 'app-icon-192.png', size: 192 },
+  { file: 'app-icon-512.png', size: 512 },
+  { file: 'apple-touch-icon.png', size: 180 },
+]
+
+async function makeAppIcons(browser: Browser): Promise<void> {
+  for (const { file, size } of APP_ICONS) {
+    const body = `<rect width="200" height="200" fill="${BRAND}"/><g transform="translate(20 20) scale(0.8)">${logoBody(200, 200, (n) => `a-${n}`)}</g>`
+    const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">${body}</svg>`
+    const out = join(ROOT, 'public', file)
+    await rasterise(browser, text, size, size, out)
+    report(out)
+  }
+}
+
 // ---------- samples of the media host's pictures, for looking at ----------
 
 async function preview(browser: Browser, dir: string): Promise<void> {
@@ -514,7 +532,7 @@ async function main(): Promise<void> {
 
   if (want('sounds')) makeSounds()
   if (want('video')) makeVideo()
-  const needBrowser = want('icons') || want('video') || want('sounds') || want('check') || previewDir
+  const needBrowser = want('icons') || want('app-icons') || want('video') || want('sounds') || want('check') || previewDir
   if (!needBrowser) return
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -522,6 +540,7 @@ async function main(): Promise<void> {
   })
   try {
     if (want('icons')) await makeIcons(browser)
+    if (want('app-icons')) await makeAppIcons(browser)
     if (want('video') || want('sounds') || want('check')) await checkInBrowser(browser)
     if (previewDir) await preview(browser, previewDir)
   } finally {

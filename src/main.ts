@@ -6,7 +6,9 @@ import { buildUrl, currentPage, installRoutes, reLaunch, setAppVisible } from '@
 import { bindHistory, launchOptions } from '@/platform/history'
 import PageHost from '@/platform/shell/PageHost.vue'
 import { installMembers } from '@/common/members'
+import 'vant/es/style/base.css'
 import '@/styles/base.css'
+import '@/styles/a11y.css'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

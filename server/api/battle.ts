@@ -3,7 +3,7 @@ import { userOf, type Env } from '../context'
 import { numberField } from '../fields'
 import { areaState, type DemoState } from '../state'
 import { LESSON_QUESTIONS, lessonOf } from './lessons'
-import { BATTLE_CAPSULES, type BattleCapsule } from './battle-capsules'
+import { DEMO_CAPSULES, type DemoCapsule } from '../capsules'
 
 // The third stage's battle: five questions a match (capsules with one blank and lesson tests of
 // several banks), and the credits a finished match wins or costs. A match is reported once.
@@ -42,7 +42,7 @@ function pick<T>(list: readonly T[], count: number): T[] {
   return out
 }
 
-function capsuleQuestion(capsule: BattleCapsule): BattleQuestionRecord {
+function capsuleQuestion(capsule: DemoCapsule): BattleQuestionRecord {
   const heading = /^【(.*?)】/.exec(capsule.title)
   return {
     id: capsule.id,
@@ -58,7 +58,7 @@ function capsuleQuestion(capsule: BattleCapsule): BattleQuestionRecord {
 /** Five questions: two one-blank capsules, then lesson tests from as many banks as there are. */
 export function drawMatch(): BattleQuestionRecord[] {
   const capsules = pick(
-    BATTLE_CAPSULES.filter((c) => c.answers.length === 1 && c.options.length >= 2),
+    DEMO_CAPSULES.filter((c) => c.answers.length === 1 && c.options.length >= 2 && c.type !== 4),
     CAPSULES_PER_MATCH,
   ).map(capsuleQuestion)
   const banks = pick([...new Set(LESSON_QUESTIONS.map((q) => q.module))], QUESTIONS_PER_MATCH - capsules.length)

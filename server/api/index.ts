@@ -11,6 +11,8 @@ import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
 import { registerBattle } from './battle'
+import { registerCapsule } from './capsule'
+import { registerDiscovery } from './discovery'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -25,4 +27,6 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerStudyCards,
   registerGoods,
   registerBattle,
+  registerCapsule,
+  registerDiscovery,
 ]

@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick } from 'vue'
+import { announce } from './announce'
+import { openModal } from './modal'
 
 // Toasts, modal dialogs, the loading indicator and action sheets.
 // Every call is recorded in `uiControl` so tests can read what was shown and script the answers.
@@ -77,6 +80,7 @@ export function showToast(options: ToastOptions | string): void {
   remember(uiControl.toasts, { ...o, icon, duration })
   uiControl.loading = null
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  announce(o.title)
   vantToast({ message: o.title, type, icon: o.image, iconSize: o.image ? 40 : undefined, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
 }
 
@@ -86,6 +90,7 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   uiControl.loading = options.title ?? ''
+  if (options.title) announce(options.title)
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
 }
 
@@ -112,10 +117,22 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     options.showCancel === false
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+  const release = trapDialog(options.showCancel !== false)
   return shown.then(
-    () => done({ confirm: true, cancel: false }),
-    () => done({ confirm: false, cancel: true }),
-  )
+    (): ModalResult => done({ confirm: true, cancel: false }),
+    (): ModalResult => done({ confirm: false, cancel: true }),
+  ).finally(() => void release.then((r) => r()))
+}
+
+/** Vant mounts its dialog itself: make the one on screen modal; Escape cancels a confirm. */
+function trapDialog(cancellable: boolean): Promise<() => void> {
+  return nextTick().then(() => {
+    const boxes = globalThis.document?.querySelectorAll<HTMLElement>('.van-dialog')
+    const box = boxes ? Array.from(boxes).find((el) => el.style.display !== 'none') : undefined
+    if (!box) return () => undefined
+    const cancel = () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    return openModal(box, { close: cancellable ? cancel : undefined, initial: box.querySelector<HTMLElement>('.van-dialog__confirm') })
+  })
 }
 
 /** Resolves with the tapped index; rejects when the learner cancels. */
