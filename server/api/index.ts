@@ -10,6 +10,7 @@ import { registerHome } from './home'
 import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
+import { registerCourses } from './courses'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -23,4 +24,5 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerLessons,
   registerStudyCards,
   registerGoods,
+  registerCourses,
 ]
