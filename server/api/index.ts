@@ -11,6 +11,7 @@ import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
 import { registerCourses } from './courses'
+import { registerDiscovery } from './discovery'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -25,4 +26,5 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerStudyCards,
   registerGoods,
   registerCourses,
+  registerDiscovery,
 ]
