@@ -11,6 +11,7 @@ import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
 import { registerCourses } from './courses'
+import { registerCapsule } from './capsule'
 import { registerDiscovery } from './discovery'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
@@ -26,5 +27,6 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerStudyCards,
   registerGoods,
   registerCourses,
+  registerCapsule,
   registerDiscovery,
 ]

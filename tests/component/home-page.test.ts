@@ -20,11 +20,13 @@ import type { User } from '../../server/state'
 import { flush, logIn, openPage, seedLearner, settle, settleUntil, tap, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
 const SEED = demoGuid
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
 
 let requested: string[] = []
+let stopRecording = () => {}
 
 beforeEach(() => {
   deviceControl.systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
@@ -35,11 +37,7 @@ beforeEach(() => {
   delete g.menus
   getApp().globalConfigData = undefined
   requested = []
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    requested.push(options.url)
-    return original(options, loading)
-  })
+  stopRecording = recordRequests((r) => requested.push(r.path))
   // The pop-up chain stays quiet unless a test wants it.
   storage.set(config.cache_userbouns_list, { list: { date: 'seen' }, timer: Date.now() + 86_400_000 })
   storage.set(config.cache_activity_eleven, [todayKeyOf(new Date())])
@@ -47,6 +45,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  stopRecording()
   vi.useRealTimers()
   vi.restoreAllMocks()
   unmountShell()
@@ -109,6 +108,16 @@ describe('home tab: load and show', () => {
     const home = await openHome()
     expect(home.vm().level).toBe(2)
     expect(home.$$('.stage-card.opened').map((c) => c.dataset.test)).toEqual(['stage-0', 'stage-1', 'stage-2'])
+  })
+
+  it('reads a stored level nested thousands deep as absent instead of overflowing the stack', async () => {
+    login(1)
+    localStorage.setItem(config.cache_user_level, '['.repeat(5000) + '2' + ']'.repeat(5000))
+    const errors: unknown[][] = []
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    const home = await openHome()
+    expect(errors).toEqual([])
+    expect(home.$('[data-test="stage-0"]')).not.toBeNull()
   })
 
   it('stores an inviter from the query and binds it once logged in', async () => {

@@ -7,6 +7,7 @@ import { demoGuid } from '../../server/learners'
 import { flush, logIn, openPage, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
 const SEED = demoGuid
 const UNUSED_CARD = 'XL2P7K4M' // family 2, lesson 3
@@ -23,11 +24,7 @@ beforeEach(() => {
     if (new URL(request.url).pathname.endsWith('/bindRel')) bindRelSent++
   })
   getApp().globalOptions = {}
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    sent.push(`${(options.method ?? 'POST').toUpperCase()} ${options.url}`)
-    return original(options, loading)
-  })
+  recordRequests((r) => sent.push(`${r.method} ${r.path}`))
 })
 
 afterEach(() => {
