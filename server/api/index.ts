@@ -11,6 +11,7 @@ import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
 import { registerCourses } from './courses'
+import { registerBattle } from './battle'
 import { registerCapsule } from './capsule'
 import { registerDiscovery } from './discovery'
 
@@ -27,6 +28,7 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerStudyCards,
   registerGoods,
   registerCourses,
+  registerBattle,
   registerCapsule,
   registerDiscovery,
 ]
