@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import MyLogin from '@/components/my-login/my-login.vue'
-import { storage, uiControl, wechatControl } from '@/platform'
+import { storage, storageControl, uiControl, wechatControl } from '@/platform'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { flush } from './harness'
@@ -122,6 +122,24 @@ describe('login sheet: WeChat panel', () => {
     await flush(20)
     expect(sent.guid).toBe('OLD')
     expect(storage.get(config.local_guid)).toBe('NEW')
+    w.unmount()
+  })
+
+  it('says so when the token cannot be stored, and stays open for another try', async () => {
+    const w = await open()
+    storageControl.failWrites = true
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    expect(lastToast()).toBe('手机存储空间不足,登录信息没能保存,请清理后重试')
+    expect(w.emitted('successloginevent')).toBeUndefined()
+    expect(storage.get(config.local_guid)).toBeUndefined()
+    expect(w.find('[data-test="login-sheet"]').exists()).toBe(true)
+    // Once there is room again the same sheet logs in.
+    storageControl.failWrites = false
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    expect(w.find('[data-test="login-sheet"]').exists()).toBe(false)
+    expect(lastToast()).toBe('微信授权成功')
     w.unmount()
   })
 
