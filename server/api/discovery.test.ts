@@ -44,6 +44,14 @@ describe('search', () => {
     expect(past.body).toMatchObject({ status: 200, data: [], totalPage: total })
   })
 
+  it('finds the demo capsules by heading and by their sentence with the blanks filled', async () => {
+    const reply = await call('GET', '/search/15', { key: '晕轮', nowPage: '1' })
+    const first = reply.body.data[0]
+    expect(first).toMatchObject({ id: 1, title: '<em>晕轮</em>效应', module: expect.stringContaining('第1颗') })
+    expect(first.desc).toContain('称为<em>晕轮</em>效应')
+    expect(first.desc).not.toContain('()')
+  })
+
   it('takes a keyword with "&", "=", "%" and "<" whole', async () => {
     const reply = await call('GET', '/search/16', { key: 'a&b=c%<', nowPage: '1' })
     expect(reply.status).toBe(200)

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { ApiContext, Env } from '../context'
 import { areaState, type DemoState } from '../state'
+import { DEMO_CAPSULES, capsuleHeading, capsuleLabel, type DemoCapsule } from '../capsules'
 import { GOODS } from './goods'
 import { LESSONS } from './lessons'
 
@@ -125,18 +126,26 @@ function goodsRecords(): SearchRecord[] {
   }))
 }
 
-/** Capsule records; empty until the capsule catalogue is wired in. */
-let capsuleSource: () => SearchRecord[] = () => []
+/** The capsule's sentence with each blank filled by its right option. */
+function filledSentence(capsule: DemoCapsule): string {
+  let blank = 0
+  const sentence = capsule.title.replace(/^【.*?】/, '')
+  return sentence.replace(/\(\)/g, () => capsule.options[capsule.answers[blank++] ?? -1] ?? '')
+}
 
-/** Lets the capsule area hand its catalogue to search. */
-export function setCapsuleSearchSource(source: () => SearchRecord[]): void {
-  capsuleSource = source
+function capsuleRecords(): SearchRecord[] {
+  return DEMO_CAPSULES.map((capsule) => ({
+    id: capsule.id,
+    title: capsuleHeading(capsule) || `第${capsule.id}颗知识胶囊`,
+    desc: filledSentence(capsule),
+    module: capsuleLabel(capsule),
+  }))
 }
 
 function recordsOf(kind: SearchKindName): SearchRecord[] {
   switch (kind) {
     case 'capsule':
-      return capsuleSource()
+      return capsuleRecords()
     case 'help':
       return helpRecords()
     case 'goods':

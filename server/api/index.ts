@@ -10,6 +10,8 @@ import { registerHome } from './home'
 import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
+import { registerCourses } from './courses'
+import { registerBattle } from './battle'
 import { registerCapsule } from './capsule'
 import { registerDiscovery } from './discovery'
 
@@ -25,6 +27,8 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerLessons,
   registerStudyCards,
   registerGoods,
+  registerCourses,
+  registerBattle,
   registerCapsule,
   registerDiscovery,
 ]

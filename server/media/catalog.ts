@@ -139,6 +139,8 @@ export type MediaSpec =
   | { type: 'track' }
   | { type: 'sound'; file: 'nice.mp3' | 'fail.mp3' }
   | { type: 'video' }
+  /** A lesson's audio or video: over a minute long. */
+  | { type: 'lesson'; file: 'lesson.mp3' | 'lesson.mp4' }
   | { type: 'page'; title: string; banner: PictureSpec }
 
 interface Entry {
@@ -294,6 +296,7 @@ const FOLDERS: Array<[RegExp, RoleName, Glyph | undefined]> = [
 const VIDEO = /\.(mp4|m4v|mov|webm)$/i
 const AUDIO = /\.(mp3|m4a|aac|wav|ogg)$/i
 const VFRAME = /(^|&)vframe\//
+const LESSON_MEDIA = /\/mirel\/lesson\/(audio|video)\//i
 const PAGE = /\.html?$/i
 
 /** The media path without its host prefix (/cdn/s or /cdn/p), query, or repeated slashes. */
@@ -356,9 +359,11 @@ export function describeMedia(rawPath: string): MediaSpec {
       const offset = /vframe\/[a-z]+\/offset\/(\d+(?:\.\d+)?)/.exec(query)?.[1]
       return picture('vframe', titleFromName(name), label, path, { palette: 'dusk', glyph: 'play', note: offset ? `frame at ${offset}s` : 'frame' })
     }
+    if (LESSON_MEDIA.test(path)) return { type: 'lesson', file: 'lesson.mp4' }
     return { type: 'video' }
   }
   if (AUDIO.test(path)) {
+    if (LESSON_MEDIA.test(path)) return { type: 'lesson', file: 'lesson.mp3' }
     if (/\/sanjie\/bj\/win\.mp3$/i.test(path)) return { type: 'sound', file: 'nice.mp3' }
     if (/\/sanjie\/bj\/fail\.mp3$/i.test(path)) return { type: 'sound', file: 'fail.mp3' }
     return { type: 'track' }

@@ -19,6 +19,8 @@ const PREFIXES = ['/cdn/s', '/cdn/p'] as const
 const ASSETS = {
   track: { url: new URL('./assets/track.mp3', import.meta.url), type: 'audio/mpeg' },
   video: { url: new URL('./assets/clip.mp4', import.meta.url), type: 'video/mp4' },
+  'lesson.mp3': { url: new URL('./assets/lesson.mp3', import.meta.url), type: 'audio/mpeg' },
+  'lesson.mp4': { url: new URL('./assets/lesson.mp4', import.meta.url), type: 'video/mp4' },
   'nice.mp3': { url: new URL('../../public/audio/nice.mp3', import.meta.url), type: 'audio/mpeg' },
   'fail.mp3': { url: new URL('../../public/audio/fail.mp3', import.meta.url), type: 'audio/mpeg' },
 }
@@ -188,6 +190,8 @@ function answer(c: Context, spec: MediaSpec, query: string): Response {
       return fileResponse(c, spec.file)
     case 'video':
       return fileResponse(c, 'video')
+    case 'lesson':
+      return fileResponse(c, spec.file)
     case 'page':
       return c.html(articlePage(spec.title, spec.banner), 200, COMMON_HEADERS)
   }
@@ -226,6 +230,8 @@ export function mediaSize(path: string): { width: number; height: number } {
       return { width: spec.width, height: spec.height }
     case 'video':
       return { ...VIDEO_SIZE }
+    case 'lesson':
+      return spec.file === 'lesson.mp4' ? { ...VIDEO_SIZE } : { width: 0, height: 0 }
     default:
       return { width: 0, height: 0 }
   }

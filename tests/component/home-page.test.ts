@@ -110,6 +110,16 @@ describe('home tab: load and show', () => {
     expect(home.$$('.stage-card.opened').map((c) => c.dataset.test)).toEqual(['stage-0', 'stage-1', 'stage-2'])
   })
 
+  it('reads a stored level nested thousands deep as absent instead of overflowing the stack', async () => {
+    login(1)
+    localStorage.setItem(config.cache_user_level, '['.repeat(5000) + '2' + ']'.repeat(5000))
+    const errors: unknown[][] = []
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    const home = await openHome()
+    expect(errors).toEqual([])
+    expect(home.$('[data-test="stage-0"]')).not.toBeNull()
+  })
+
   it('stores an inviter from the query and binds it once logged in', async () => {
     login(1)
     const inviter = SEED(7)
