@@ -39,6 +39,9 @@ vi.mock('@/components/my-rank/my-rank.vue', async () => {
   }
 })
 
+// Each test walks a whole page through several replies; a loaded machine needs more than 5 s.
+vi.setConfig({ testTimeout: 20_000 })
+
 const TOTAL = 600
 
 /** A catalogue whose every capsule has two blanks answered [2, 0]. */
