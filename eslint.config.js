@@ -17,6 +17,11 @@ const routeLiterals = [
   { selector: 'TemplateElement[value.raw=/\\/pages\\//]', message: 'Build page addresses with the builders of @/links.' },
 ]
 
+const appRequest = {
+  selector: "CallExpression[callee.object.callee.name='getApp'][callee.property.name='request']",
+  message: 'Reach the server through the endpoint modules of @/api.',
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'bench/out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -63,12 +68,31 @@ export default [
     },
   },
   {
-    // Page addresses are spelled only by the route table and the link builders.
+    // Page addresses are spelled only by the route table and the link builders; the server is
+    // reached only through the endpoint modules of src/api.
     files: ['src/**'],
     ignores: ['src/routes.ts', 'src/links.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...routeLiterals],
-      'vue/no-restricted-syntax': ['error', ...routeLiterals],
+      'no-restricted-syntax': ['error', ...routeLiterals, appRequest],
+      'vue/no-restricted-syntax': ['error', ...routeLiterals, appRequest],
+    },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/common/**'],
+    ignores: ['src/common/request.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/common/request', '**/common/request', './request', '../request'],
+              allowTypeImports: true,
+              message: 'Reach the server through the endpoint modules of @/api.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { controlHeaders } from '../server/controls'
 
 // One Chromium per test file; each test gets a fresh context at a phone viewport.
 
@@ -44,7 +45,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function standIn(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
   const r = await fetch(baseUrl() + path, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...controlHeaders },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return r.json()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot } from './browser'
+import { demoGuid } from '../server/learners'
 
 let browser: Browser
 
@@ -38,6 +39,8 @@ async function layoutIsSound(page: Page) {
 /** Keeps today's pop-up chain shut so that nothing covers the page. */
 async function quietPopups(page: Page) {
   await page.addInitScript(() => {
+    // The article's sandboxed frame runs this too, and has no store of its own.
+    if (window !== window.top) return
     localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
     const d = new Date()
     localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
@@ -230,7 +233,7 @@ describe('the home tab in a phone browser', () => {
     // A slow phone: late replies must not push the page about.
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const member = `seed0012${'0'.repeat(24)}`
+    const member = demoGuid(12)
     await page.addInitScript((guid) => {
       localStorage.setItem('GUID', JSON.stringify(guid))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))

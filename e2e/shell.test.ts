@@ -131,4 +131,87 @@ describe('the app shell in a phone browser', () => {
     expect(await other.json()).toMatchObject({ msg: '签名错误' })
     expect((await ask(key)).status).toBe(200)
   })
+
+  it('keeps the address and the screen together on forward and on an address changed from outside', async () => {
+    const { context, page, errors } = await phone(browser)
+    await page.addInitScript(() => {
+      const d = new Date()
+      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    })
+    // The route on screen and the route in the address, once both have settled.
+    const agree = async (route: string) => {
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const shown = [...document.querySelectorAll<HTMLElement>('.page-frame')].find((f) => f.style.display !== 'none')
+            return `${shown?.dataset.route} ${location.hash.replace(/^#\//, '').split('?')[0]}`
+          }),
+        )
+        .toBe(`${route} ${route}`)
+    }
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('[data-test="home"]')
+    await page.click('[data-test="stage-body-0"]')
+    await agree('pages/home/firstlevel/firstlevel')
+    await page.goBack()
+    await agree('pages/index/index')
+    await page.goForward()
+    await agree('pages/home/firstlevel/firstlevel')
+    await page.goBack()
+    await agree('pages/index/index')
+
+    // A link or a typed address opens the page it names; one that names no page is put back.
+    await page.evaluate(() => (location.hash = '#/pages/member/live/live'))
+    await agree('pages/member/live/live')
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await agree('pages/my/my')
+    await page.evaluate(() => (location.hash = '#/pages/no/such/page'))
+    await agree('pages/my/my')
+    // Back steps through the pages opened from outside, each time with the address it shows.
+    await page.goBack()
+    await agree('pages/member/live/live')
+    await page.goBack()
+    await agree('pages/my/my')
+    expect(errors.filter((e) => !e.includes('unknown route'))).toEqual([])
+    await context.close()
+  })
+
+  it('says so when a page cannot load without the network, and loads it once the network is back', async () => {
+    const { context, page } = await phone(browser)
+    await page.addInitScript(() => {
+      const d = new Date()
+      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    })
+    const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
+    const MINE = '[data-route="pages/my/my"]'
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('[data-test="home"]')
+
+    await context.setOffline(true)
+    await page.click('[data-test="stage-body-0"]')
+    await page.waitForSelector(`${DECK} [data-test="page-load-failed"]`)
+    expect(await page.locator(`${DECK} [data-test="page-load-failed"]`).textContent()).toContain('网络不给力,请稍候再试')
+    await screenshot(page, 'page-load-failed-375')
+    await page.click(`${DECK} [data-test="page-load-retry"]`)
+    await page.waitForSelector(`${DECK} [data-test="page-load-failed"]`)
+    await context.setOffline(false)
+    await page.click(`${DECK} [data-test="page-load-retry"]`)
+    await page.waitForSelector(`${DECK} [data-test="deck-card"]`)
+
+    // A tab that failed loads on the next visit.
+    await page.goBack()
+    await page.waitForSelector(DECK, { state: 'detached' })
+    await context.setOffline(true)
+    await page.locator('.tabbar-item').nth(1).click()
+    await page.waitForSelector(`${MINE} [data-test="page-load-failed"]`)
+    await context.setOffline(false)
+    await page.locator('.tabbar-item').nth(0).click()
+    await page.locator('.tabbar-item').nth(1).click()
+    await page.waitForSelector(`${MINE} [data-test="my-login"]`)
+    await context.close()
+  })
 })

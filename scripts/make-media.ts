@@ -4,7 +4,7 @@
 // running the app never do.
 //
 //   node_modules/.bin/tsx scripts/make-media.ts              everything
-//   node_modules/.bin/tsx scripts/make-media.ts sounds video icons app-icons   only those parts
+//   node_modules/.bin/tsx scripts/make-media.ts sounds video lessons icons app-icons   only those parts
 //   node_modules/.bin/tsx scripts/make-media.ts check                only the browser check below
 //   node_modules/.bin/tsx scripts/make-media.ts --preview DIR        render media-host samples to DIR
 //
@@ -219,6 +219,42 @@ function makeSounds(): void {
   mkdirSync(ASSET_DIR, { recursive: true })
   for (const [name, make] of Object.entries(SOUNDS)) writeMp3(join(AUDIO_DIR, name), make(), '96k')
   writeMp3(join(ASSET_DIR, 'track.mp3'), track(), '48k')
+}
+
+// ---------- lesson media: long enough for a deck, a progress bar and a stored position ----------
+
+const LESSON_SECONDS = 72
+
+function makeLessonMedia(): void {
+  mkdirSync(ASSET_DIR, { recursive: true })
+  // a slow chord walk with a soft bell on every beat: quiet, and each second sounds a little different
+  const b = sound(LESSON_SECONDS)
+  const chords = [[60, 64, 67], [57, 60, 64], [53, 57, 60], [55, 59, 62]]
+  for (let bar = 0; bar * 4 < LESSON_SECONDS; bar++) {
+    const notes = chords[bar % chords.length]
+    for (const m of notes) addTone(b, { freq: hz(m), start: bar * 4, length: 4.4, gain: 0.12, attack: 0.5, release: 0.8, partials: SOFT })
+    for (let k = 0; k < 4; k++) addTone(b, { freq: hz(notes[k % 3] + 12), start: bar * 4 + k, length: 0.5, gain: 0.08, decay: 0.18, partials: BELL })
+  }
+  const samples = finish(b, 0.6)
+  writeMp3(join(ASSET_DIR, 'lesson.mp3'), samples, '32k')
+  const audio = join(work, 'lesson.wav')
+  writeFileSync(audio, wav(samples))
+  const out = join(ASSET_DIR, 'lesson.mp4')
+  const filters = [
+    `drawbox=x=0:y=ih-8:w=iw*t/${LESSON_SECONDS}:h=8:color=white@0.85:t=fill`,
+    `drawtext=fontfile=${FONT}:text='%{eif\\:t\\:d}s':fontsize=56:fontcolor=white:x=(w-tw)/2:y=(h-th)/2-8:shadowcolor=black@0.3:shadowx=2:shadowy=2`,
+    `drawtext=fontfile=${FONT}:text='QUENLOW DEMO LESSON':fontsize=13:fontcolor=white@0.9:x=12:y=h-30`,
+  ].join(',')
+  ffmpeg([
+    '-f', 'lavfi', '-i', `gradients=s=320x180:c0=0x1fb5a8:c1=0x339f5e:c2=0x7b4dff:nb_colors=3:speed=0.01:d=${LESSON_SECONDS}:r=10:seed=3`,
+    '-i', audio,
+    '-vf', filters,
+    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '34', '-g', '50',
+    '-c:a', 'aac', '-b:a', '32k', '-ac', '1',
+    '-movflags', '+faststart', '-map_metadata', '-1', '-t', String(LESSON_SECONDS), '-shortest',
+    out,
+  ])
+  report(out)
 }
 
 // ---------- video ----------
@@ -532,6 +568,7 @@ async function main(): Promise<void> {
 
   if (want('sounds')) makeSounds()
   if (want('video')) makeVideo()
+  if (want('lessons')) makeLessonMedia()
   const needBrowser = want('icons') || want('app-icons') || want('video') || want('sounds') || want('check') || previewDir
   if (!needBrowser) return
   const browser = await chromium.launch({

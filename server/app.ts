@@ -1,8 +1,10 @@
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { checkSignature } from './sign'
 import { FaultTable, type Fault } from './faults'
 import { createState, type DemoState } from './state'
-import { registerPackages } from './api/shell'
+import { registerPackages, shellArea } from './api/shell'
+import { registerControls } from './controls'
 import { apiAreas } from './api'
 import type { Env } from './context'
 import { registerUpload, uploadSigner, type UploadSigner } from './api/upload'
@@ -25,6 +27,8 @@ export interface StandIn {
 }
 
 const NO_REPLY_LIMIT_MS = 120_000
+/** The largest API body: the biggest record the app sends is a few kilobytes. */
+export const API_BODY_LIMIT = 1024 * 1024
 
 async function readFields(c: Context): Promise<Record<string, string> | null> {
   const out: Record<string, string> = {}
@@ -63,6 +67,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
   const standIn = { state: createState(), faults, uploads: uploadSigner() } as StandIn
   const api = new Hono<Env>()
 
+  api.use('*', bodyLimit({ maxSize: API_BODY_LIMIT, onError: (c) => c.json({ status: 413, msg: '请求内容过大' }, 413) }))
   api.use('*', async (c, next) => {
     const fields = await readFields(c)
     if (!fields) return c.json({ status: 400, msg: '请求格式错误' }, 400)
@@ -88,29 +93,18 @@ export function createStandIn(options: { signKey: string }): StandIn {
   registerPackages(app)
   registerUpload(app, () => standIn.state, standIn.uploads)
 
-  app.post('/__standin/faults', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Fault | Fault[] | null
-    if (!body) return c.json({ ok: false }, 400)
-    for (const f of Array.isArray(body) ? body : [body]) faults.add(f)
-    return c.json({ ok: true, faults: faults.list() })
+  registerControls(app, {
+    faults,
+    reset: () => standIn.reset(),
+    user: (guid) => standIn.state.users.get(guid),
+    bindings: () => standIn.state.bindings,
+    uploadToken: (scope, ttlSeconds) => standIn.uploads.token(scope, ttlSeconds),
+    offerUpdate: ({ offered, packageUrl }) => {
+      const update = shellArea(standIn.state).update
+      update.offered = offered
+      if (packageUrl !== undefined) update.packageUrl = packageUrl
+    },
   })
-  app.delete('/__standin/faults', (c) => {
-    faults.clear()
-    return c.json({ ok: true })
-  })
-  app.post('/__standin/reset', (c) => {
-    standIn.reset()
-    return c.json({ ok: true })
-  })
-  app.get('/__standin/state/user/:guid', (c) => {
-    const user = standIn.state.users.get(c.req.param('guid'))
-    return user ? c.json(user) : c.json({ msg: 'no such user' }, 404)
-  })
-  app.post('/__standin/upload-token', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as { scope?: string; ttlSeconds?: number } | null
-    return c.json({ token: standIn.uploads.token(body?.scope || 'demo', body?.ttlSeconds) })
-  })
-  app.get('/__standin/state/bindings', (c) => c.json(standIn.state.bindings))
 
   standIn.app = app
   standIn.api = api

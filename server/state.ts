@@ -65,6 +65,15 @@ export function newGuid(): string {
 
 const names = ['林晓', '周雨桐', '陈一鸣', '王若溪', '赵子墨', '李思远', '孙悦', '吴佳怡', '郑浩然', '何安然', '许诺', '顾念']
 
+/** Stages open at these credits (stage 0 at 0, 1 at 60, 2 at 160, 3 at 260); the fifth needs membership. */
+export const STAGE_CREDITS: readonly number[] = [0, 60, 160, 260]
+
+const seedLevel = (i: number) => Math.min(4, Math.floor(i / 3))
+
+// Credits of demo learners 1-12, each within the band of its stage, so no counter shows a negative
+// distance; stages 3 and 4 have no band above.
+const SEED_CREDITS = [42, 25, 138, 104, 71, 247, 212, 183, 1260, 905, 612, 1480]
+
 function seedUser(i: number): User {
   const guid = demoGuid(i)
   return {
@@ -73,8 +82,8 @@ function seedUser(i: number): User {
     phone: `1380000${String(i).padStart(4, '0')}`,
     nickname: names[i % names.length]!,
     avatar: `/cdn/s/mirel/avatar/${i}.png`,
-    level: Math.min(4, Math.floor(i / 3)),
-    integral: 2000 - i * 97,
+    level: seedLevel(i),
+    integral: SEED_CREDITS[i - 1]!,
     isMember: i % 4 === 0,
     isForeverMember: false,
     isOpenAgent: i % 5 === 0,

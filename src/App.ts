@@ -1,36 +1,16 @@
 import config from '@/config'
+import { appState, globalData, type GlobalData, type LaunchOptions } from '@/common/app-state'
 import { links } from '@/links'
-import { util } from '@/common/util'
 import { request, checkInParam, decodeParam } from '@/common/request'
+import { bindRel as sendBindRel } from '@/api/account'
 import { getUserInfo, doLogin } from '@/common/login'
 import { sharedServices } from '@/common/services'
-import integral from '@/common/integral'
-import { getBackgroundAudioManager, lockOrientation, md5, readText, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
+import { getBackgroundAudioManager, lockOrientation, readText, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
 
-// The application object: lives for the whole process and carries the shared services.
+// The application object: lives for the whole process and carries the shared services. It only
+// assembles: its state is the record of src/common/app-state.ts, its services live in src/common.
 
-export interface LaunchOptions {
-  path: string
-  query: Record<string, string>
-  scene?: number | string
-}
-
-export interface GlobalData {
-  config: typeof config
-  util: typeof util
-  md5: (text: string) => string
-  integral: typeof integral
-  _searchBackUrl: Record<string, unknown>
-  voice?: boolean
-  menus?: unknown
-  isMember?: boolean
-  userInfors?: { nickname: string; avatar: string }
-  playAudio?: boolean
-  playData?: { id: unknown; type: unknown; src: string }
-  liveData?: unknown
-  opts?: unknown
-  [field: string]: unknown
-}
+export type { GlobalData, LaunchOptions } from '@/common/app-state'
 
 /** A launch query value as text, percent-decoded once (a malformed one is kept as it came). */
 function decodedOnce(value: unknown): string {
@@ -63,19 +43,7 @@ export function bindRel(): void {
     console.log('[bindRel] invitation kept until login')
     return
   }
-  request({
-    url: '/bindRel',
-    data: { guid: String(guid), fguid: String(fguid) },
-    complete: () => storage.remove(config.friend_guid),
-  })
-}
-
-const globalData: GlobalData = {
-  config,
-  util,
-  md5,
-  integral,
-  _searchBackUrl: {},
+  void sendBindRel(String(guid), String(fguid)).then(() => storage.remove(config.friend_guid))
 }
 
 const methods = {
@@ -155,6 +123,16 @@ export const appDefinition = definition
 function createApplication(def: AppDefinition): AppInstance {
   const instance = { ...def } as AppInstance
   Object.assign(instance, def.methods)
+  // The three state fields are the shared state record's own, read and written through.
+  for (const field of ['globalData', 'globalOptions', 'globalConfigData'] as const) {
+    Object.defineProperty(instance, field, {
+      enumerable: true,
+      get: () => appState[field],
+      set: (value) => {
+        appState[field] = value
+      },
+    })
+  }
   return instance
 }
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
 import { areaState, type DemoState } from '../state'
-import { dayText } from '../learners'
+import { dayText, demoGuid } from '../learners'
 import { rewardClaimOf } from '../rewards'
 
 // Home tab records: live rooms, the ticker text, the barrage of recent learners, the daily sign-in,
@@ -30,7 +30,6 @@ export interface HomeArea {
   notice: Record<string, unknown>
 }
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
 const avatar = (i: number) => `/cdn/s/mirel/avatar/${i}.png`
 
 /** Demo rooms in every status; the app shows one live room (101) first. */
@@ -42,6 +41,9 @@ export const DEMO_ROOMS: readonly LiveRoomSeed[] = [
   { roomid: 1005, name: '绘画心理学：房树人', anchor_name: '赵老师', live_status: 105, startIn: -600, length: 3_600 },
   { roomid: 1006, name: '婚恋心理答疑', anchor_name: '李老师', live_status: 106, startIn: -300, length: 3_600 },
   { roomid: 1007, name: '数字心理学公开课', anchor_name: '孙老师', live_status: 107, startIn: -400_000, length: 3_600 },
+  { roomid: 1008, name: '心理直播·睡眠与情绪—第二讲', anchor_name: '何老师', live_status: 102, startIn: 93_600, length: 3_600 },
+  { roomid: 1009, name: '儿童心理学：安全感从哪里来', anchor_name: '吴老师', live_status: 103, startIn: -262_800, length: 5_400 },
+  { roomid: 1010, name: '销售心理学：信任的建立', anchor_name: '郑老师', live_status: 103, startIn: -518_400, length: 3_600 },
 ]
 
 function periodLabel(now: Date): string {
@@ -57,8 +59,8 @@ function createHomeArea(): HomeArea {
     rooms: DEMO_ROOMS.map((r) => ({ ...r })),
     tickerText: '新课上线：绘画心理学第12课《房树人》已更新，本周五晚8点直播答疑，欢迎准时参加！',
     barrage: descs.map((desc, i) => ({ avatar: avatar(i + 1), name: names[i]!, desc, type: i === 5 ? 5 : 1 })),
-    agentReviews: new Map([[SEED(5), { status: 1, type: 2, end_time: Math.floor(Date.UTC(2027, 11, 31) / 1000) }]]),
-    pendingClaims: new Map([[SEED(2), 2]]),
+    agentReviews: new Map([[demoGuid(5), { status: 1, type: 2, end_time: Math.floor(Date.UTC(2027, 11, 31) / 1000) }]]),
+    pendingClaims: new Map([[demoGuid(2), 2]]),
     dividend: {
       date: periodLabel(new Date()),
       rows: names.slice(0, 8).map((nickname, i) => ({ user: { avatar: avatar(i + 1), nickname }, money: Math.round((1280 - i * 97.5) * 100) / 100 })),

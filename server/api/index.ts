@@ -10,6 +10,10 @@ import { registerHome } from './home'
 import { registerLessons } from './lessons'
 import { registerStudyCards } from './study-cards'
 import { registerGoods } from './goods'
+import { registerCourses } from './courses'
+import { registerBattle } from './battle'
+import { registerCapsule } from './capsule'
+import { registerDiscovery } from './discovery'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -23,4 +27,8 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerLessons,
   registerStudyCards,
   registerGoods,
+  registerCourses,
+  registerBattle,
+  registerCapsule,
+  registerDiscovery,
 ]

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { signedCaller } from '../../tests/support/signed-call'
-import { newUser, type User } from '../state'
+import { newUser, STAGE_CREDITS, type User } from '../state'
 
 // What the stand-in says about a learner across areas: the records agree with each other.
 
@@ -31,5 +31,18 @@ describe('sign-in of the day', () => {
     const yesterday = new Date(Date.now() - 86_400_000)
     me.lastSignDay = `${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`
     expect((await member()).body.data).toMatchObject({ isSign: false })
+  })
+})
+
+describe('seeded demo learners', () => {
+  it('hold credits within the band of their stage', () => {
+    const seeded = [...standIn.state.users.values()].filter((u) => u.guid.startsWith('seed'))
+    expect(seeded).toHaveLength(12)
+    const outside = seeded.filter((u) => {
+      const floor = STAGE_CREDITS[Math.min(u.level, 3)]!
+      const next = u.level < 3 ? STAGE_CREDITS[u.level + 1]! : Infinity
+      return u.integral < floor || u.integral >= next || (u.level === 4 && !u.isMember)
+    })
+    expect(outside.map((u) => `${u.nickname}: stage ${u.level}, ${u.integral} credits`)).toEqual([])
   })
 })

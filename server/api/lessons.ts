@@ -3,6 +3,7 @@ import type { ApiContext, Env } from '../context'
 import { numberField } from '../fields'
 import type { User } from '../state'
 import { unlockedByCard, useCard } from '../study-cards'
+import { COURSE_LESSONS, courseMedia } from '../course-catalogue'
 
 // The lesson player's records: lesson media (paid lessons open for members or with a study card)
 // and lesson tests. The lessons are fixed demo data.
@@ -31,41 +32,25 @@ export interface LessonQuestion {
   kapo_id: number
 }
 
-const FAMILY_TITLES: Record<number, { cid?: number; titles: string[] }[]> = {
-  1: [
-    { cid: 1, titles: ['心理学的研究对象', '感觉与知觉', '记忆的三个系统', '情绪与情感', '人格理论概览'] },
-    { cid: 2, titles: ['社会认知与归因', '态度与态度改变', '从众与服从', '人际吸引', '群体心理'] },
-  ],
-  2: [{ titles: ['绘画心理学入门', '线条与笔压', '色彩的心理含义', '房树人测验', '儿童画的解读'] }],
-  4: [{ titles: ['数字心理学概述', '生命数字的计算', '数字与性格', '数字与人际关系', '数字与职业选择'] }],
-  7: [{ titles: ['亲密关系的开始', '依恋类型与婚恋', '沟通中的四种姿态', '冲突与修复', '长久关系的秘密'] }],
-  8: [{ titles: ['销售中的信任建立', '客户的购买动机', '倾听与提问', '异议处理', '成交的心理时机'] }],
-  9: [{ titles: ['儿童心理发展阶段', '安全感从哪里来', '情绪引导', '正向管教', '学习动机的培养'] }],
-  6: [{ titles: ['心理学公开课：认识焦虑', '心理学公开课：睡眠与情绪', '心理学公开课：自我接纳'] }],
-}
+// The older video family (6) plays through POST /playVideo; the six course families come from the
+// shared course catalogue, in the order of their lesson lists.
+const OPEN_CLASS = ['心理学公开课：认识焦虑', '心理学公开课：睡眠与情绪', '心理学公开课：自我接纳']
 
-/** Lessons 1 and 2 of each course are free; the last of the main families is still to come. */
-export const LESSONS: readonly Lesson[] = Object.entries(FAMILY_TITLES).flatMap(([family, courses]) => {
-  const type = Number(family)
-  let id = 0
-  return courses.flatMap(({ cid, titles }) =>
-    titles.map((title, i): Lesson => {
-      id += 1
-      return { type, id, ...(cid ? { cid } : {}), title, free: i < 2, ...(type !== 6 && i === titles.length - 1 ? { upcoming: true } : {}) }
-    }),
-  )
-})
+export const LESSONS: readonly Lesson[] = [
+  ...COURSE_LESSONS.map(({ type, id, cid, title, free, upcoming }): Lesson => ({ type, id, ...(cid ? { cid } : {}), title, free, ...(upcoming ? { upcoming } : {}) })),
+  ...OPEN_CLASS.map((title, i): Lesson => ({ type: 6, id: i + 1, title, free: i < 2 })),
+]
 
 const BANK_OF_FAMILY: Record<number, number> = { 1: 4, 2: 5, 4: 3, 7: 7, 8: 8, 9: 9 }
 
 type QuestionRow = [type: number, lesson: number, title: string, options: string[], right: number]
 
 const QUESTION_ROWS: QuestionRow[] = [
-  [1, 1, '心理学研究的对象是？', ['心理现象及其规律', '人体器官', '社会制度', '自然环境'], 0],
-  [1, 2, '把感觉信息组织成有意义整体的过程叫？', ['感觉', '知觉', '记忆', '想象'], 1],
-  [1, 3, '短时记忆的容量大约是？', ['3±1个组块', '7±2个组块', '12±3个组块', '没有限制'], 1],
-  [1, 6, '把别人的行为归于其性格而忽视情境，这是？', ['基本归因错误', '自我服务偏差', '首因效应', '晕轮效应'], 0],
-  [1, 8, '阿希的线段实验研究的是？', ['服从', '从众', '旁观者效应', '社会惰化'], 1],
+  [1, 101, '心理学研究的对象是？', ['心理现象及其规律', '人体器官', '社会制度', '自然环境'], 0],
+  [1, 102, '把感觉信息组织成有意义整体的过程叫？', ['感觉', '知觉', '记忆', '想象'], 1],
+  [1, 103, '短时记忆的容量大约是？', ['3±1个组块', '7±2个组块', '12±3个组块', '没有限制'], 1],
+  [1, 201, '把别人的行为归于其性格而忽视情境，这是？', ['基本归因错误', '自我服务偏差', '首因效应', '晕轮效应'], 0],
+  [1, 203, '阿希的线段实验研究的是？', ['服从', '从众', '旁观者效应', '社会惰化'], 1],
   [2, 1, '房树人测验属于哪一类心理测验？', ['投射测验', '能力测验', '成就测验', '问卷测验'], 0],
   [2, 2, '画面中线条很重、反复描画，通常提示？', ['紧张或焦虑', '心情放松', '注意力分散', '没有含义'], 0],
   [2, 3, '大面积使用冷色调，常与哪种情绪相关？', ['平静或忧郁', '兴奋', '愤怒', '喜悦'], 0],
@@ -104,8 +89,7 @@ export function lessonOf(type: number, id: number): Lesson | undefined {
 }
 
 export function lessonMedia(lesson: Lesson): { mp4: string; mp3: string } {
-  const name = `${lesson.type}-${lesson.id}`
-  return { mp4: `/cdn/p/mirel/lesson/video/${name}.mp4`, mp3: `/cdn/p/mirel/lesson/audio/${name}.mp3` }
+  return courseMedia(lesson)
 }
 
 /** The learner named by `user_guid`, checked against `guid` when that is sent too. */
@@ -116,7 +100,7 @@ function learnerOf(c: ApiContext): User | undefined {
 }
 
 export function registerLessons(api: Hono<Env>): void {
-  // 200 media; 201 not released yet; 401 with needPay: members only; other statuses say why in msg.
+  // 200 media; 201: members only (enrol first); other statuses say why in msg.
   api.post('/playVideo/new', (c) => {
     const fields = c.get('fields')
     const type = numberField(fields.type)
@@ -126,9 +110,9 @@ export function registerLessons(api: Hono<Env>): void {
     if (!user) return c.json({ status: 403, msg: '请先登录' }, 403)
     const lesson = lessonOf(type, id)
     if (!lesson || type === 6) return c.json({ status: 404, msg: '课程不存在' }, 404)
-    if (lesson.upcoming) return c.json({ status: 201, msg: '课程即将上线，敬请期待' }, 201)
+    if (lesson.upcoming) return c.json({ status: 403, msg: '课程即将上线，敬请期待' }, 403)
     if (!lesson.free && !user.isMember && !unlockedByCard(c.get('state'), lesson, user)) {
-      if (!fields.freeCode) return c.json({ status: 401, needPay: true, msg: '成为学员即可学习全部课程' }, 401)
+      if (!fields.freeCode) return c.json({ status: 201, msg: '成为学员即可学习全部课程' }, 201)
       const unlock = useCard(c.get('state').studyCards.get(fields.freeCode), lesson, user)
       if (!unlock.ok) return c.json({ status: unlock.status, msg: unlock.msg }, unlock.status)
     }

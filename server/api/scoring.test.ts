@@ -107,14 +107,15 @@ describe('credit totals and rankings', () => {
   })
 
   it('lists the neighbourhood by position, then "me", with the credits needed to pass the one above', async () => {
-    me.integral = 1500
+    // Between two seeded learners, so there is a row above.
+    me.integral = 1000
     const { body } = await call('GET', `/integralRanking/${me.guid}`, { guid: me.guid })
     const data = body.data as Record<string, { total: number; guid: string }>
     const keys = Object.keys(data)
     expect(keys[keys.length - 1]).toBe('me')
-    expect(data.me).toMatchObject({ guid: me.guid, total: 1500 })
-    const above = Math.max(...keys.filter((k) => k !== 'me').map(Number).filter((n) => data[String(n)]!.total > 1500))
-    expect(body.needScore).toBe(data[String(above)]!.total - 1500 + 1)
+    expect(data.me).toMatchObject({ guid: me.guid, total: 1000 })
+    const above = Math.max(...keys.filter((k) => k !== 'me').map(Number).filter((n) => data[String(n)]!.total > 1000))
+    expect(body.needScore).toBe(data[String(above)]!.total - 1000 + 1)
   })
 
   it('needs nothing at the top', async () => {

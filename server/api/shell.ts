@@ -15,7 +15,14 @@ export interface ShellArea {
   globalConfig: Record<string, unknown>
   menuS: Array<Record<string, unknown>>
   cates: Array<Record<string, unknown>>
-  update: { versionCode: number; msg: string; /** '' means derived from the request's host, over https. */ packageUrl: string }
+  update: {
+    /** Off by default: the demo runs over plain http, where no package can install, so it answers "latest". */
+    offered: boolean
+    versionCode: number
+    msg: string
+    /** '' means derived from the request's host, over https. */
+    packageUrl: string
+  }
   /** Sign-in repair cards by learner. */
   repairCards: Map<string, number>
 }
@@ -51,6 +58,7 @@ function createShellArea(): ShellArea {
       { type: 3, ext_info: encodeURIComponent('/cdn/s/mirel/article/weekly.html'), cover: '/cdn/s/mirel/banner/article.jpg' },
     ],
     update: {
+      offered: false,
       versionCode: LATEST_VERSION_CODE,
       msg: '新版本 V4.1.7：学习记录同步更快，修复了已知问题',
       packageUrl: process.env.STANDIN_UPDATE_PACKAGE_URL ?? '',
@@ -118,7 +126,7 @@ export function registerShell(api: Hono<Env>): void {
     const code = Number(versionCode)
     if (!versionCode || !Number.isFinite(code)) return c.json({ status: 400, msg: '参数错误' }, 400)
     const area = shellArea(c.get('state'))
-    if (code >= area.update.versionCode) return c.json({ status: 0, msg: '当前已是最新版本' })
+    if (!area.update.offered || code >= area.update.versionCode) return c.json({ status: 0, msg: '当前已是最新版本' })
     return c.json({ status: 1, msg: area.update.msg, url: packageUrlOf(area, c.req.url) })
   })
 

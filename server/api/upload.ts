@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { DemoState } from '../state'
 
 // The upload host: the cloud upload client's form upload (POST with the fields token, key and file),
@@ -8,7 +9,12 @@ import type { DemoState } from '../state'
 
 export const UPLOAD_PATH = '/upload'
 const MEDIA_PREFIXES = ['/cdn/s/', '/cdn/p/']
-const MAX_BYTES = 50 * 1024 * 1024
+/** A phone photo, with room to spare. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+// The form around the file: token, key and the part headers.
+const FORM_OVERHEAD_BYTES = 64 * 1024
+/** Upload tokens live at most this long. */
+export const MAX_UPLOAD_TOKEN_SECONDS = 3600
 const BLOCK_BYTES = 4 * 1024 * 1024
 
 // Types served inline; anything else (HTML, SVG, scripts) is sent as a download so an uploaded file
@@ -43,8 +49,9 @@ export interface UploadPolicy {
 export function uploadSigner(secret = randomBytes(20).toString('hex')) {
   const sign = (encodedPolicy: string) => b64url(createHmac('sha1', secret).update(encodedPolicy).digest())
   return {
-    token(scope: string, ttlSeconds = 3600): string {
-      const policy: UploadPolicy = { scope, deadline: Math.floor(Date.now() / 1000) + ttlSeconds }
+    token(scope: string, ttlSeconds = MAX_UPLOAD_TOKEN_SECONDS): string {
+      const lifetime = Math.min(ttlSeconds, MAX_UPLOAD_TOKEN_SECONDS)
+      const policy: UploadPolicy = { scope, deadline: Math.floor(Date.now() / 1000) + lifetime }
       const encoded = b64url(Buffer.from(JSON.stringify(policy)))
       return `standin:${sign(encoded)}:${encoded}`
     },
@@ -106,7 +113,7 @@ export function registerUpload(app: Hono, state: () => DemoState, signer: Upload
     if (typeof policy === 'string') return refuse(c, 401, policy)
     const file = form.file
     if (!(file instanceof File)) return refuse(c, 400, 'file not specified')
-    if (file.size > MAX_BYTES) return refuse(c, 413, 'file too large')
+    if (file.size > MAX_UPLOAD_BYTES) return refuse(c, 413, 'file too large')
     const bytes = new Uint8Array(await file.arrayBuffer())
     const hash = contentHash(bytes)
     const [bucket, scopedKey] = policy.scope.split(/:(.*)/s) as [string, string | undefined]
@@ -122,8 +129,12 @@ export function registerUpload(app: Hono, state: () => DemoState, signer: Upload
   }
   app.options(`${UPLOAD_PATH}/*`, (c) => c.body(null, 204, CORS))
   app.options(UPLOAD_PATH, (c) => c.body(null, 204, CORS))
-  app.post(UPLOAD_PATH, receive)
-  app.post(`${UPLOAD_PATH}/`, receive)
+  // The client sends the file part before the token, so the token can only be read after the file:
+  // the limit bounds what is read (a declared length over it is refused before any byte is read),
+  // and the token is checked before the file is hashed or stored.
+  const limit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES, onError: (c) => refuse(c, 413, 'file too large') })
+  app.post(UPLOAD_PATH, limit, receive)
+  app.post(`${UPLOAD_PATH}/`, limit, receive)
   app.get(`${UPLOAD_PATH}/*`, (c) => {
     const file = state().uploads.get(keyAfter(c.req.path, `${UPLOAD_PATH}/`))
     return file ? servedFile(c, file) : c.json({ error: 'no such file or directory' }, 404, CORS)

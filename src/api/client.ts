@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import { request, type Params } from '@/common/request'
-import { messageOf, storedGuid } from '@/common/services/reply'
+import { isRecord, messageOf, storedGuid } from '@/common/services/reply'
 
 // What every endpoint module sends through: the one signed request, wrapped so a caller gets the HTTP
 // status and a body checked against the endpoint's schema. An odd body becomes "no data", never a throw;
@@ -13,6 +13,8 @@ export interface Reply<T> {
   body: T | undefined
   /** The body as received (a text when it was no JSON), for a failure's `msg`. */
   raw: unknown
+  /** Why no reply came (statusCode 0), for the log. */
+  error?: string
 }
 
 export interface Endpoint {
@@ -34,7 +36,7 @@ export function call<S extends v.GenericSchema>(endpoint: Endpoint, schema: S): 
           const checked = v.safeParse(schema, reply.data)
           resolve({ statusCode: reply.statusCode, body: checked.success ? checked.output : undefined, raw: reply.data })
         },
-        fail: () => resolve({ statusCode: 0, body: undefined, raw: undefined }),
+        fail: (error) => resolve({ statusCode: 0, body: undefined, raw: undefined, error: String(error?.errMsg ?? '') }),
       },
       endpoint.loading ?? false,
     )
@@ -55,6 +57,15 @@ export function replyMessage(reply: Reply<unknown>, fallback: string): string {
 export function envelope<S extends v.GenericSchema>(data: S) {
   return v.looseObject({ status: v.optional(v.unknown()), msg: v.optional(v.unknown()), data, totalPage: v.optional(v.unknown()) })
 }
+
+/** A record that is no list; the caller reads its fields itself. */
+export const plainRecord = v.custom<Record<string, unknown>>(isRecord)
+
+/** A body whose `status` and `msg` the caller reads; any other field is kept. */
+export const statusBody = v.looseObject({ status: v.optional(v.unknown()), msg: v.optional(v.unknown()) })
+
+/** A path segment: the value as text, percent-encoded. */
+export const segment = (value: unknown) => encodeURIComponent(String(value))
 
 /** Any record; the caller reads its fields itself. */
 export const anyRecord = v.record(v.string(), v.unknown())

@@ -1,12 +1,11 @@
-import { createAnimation, createTimers, getSystemInfoSync, type HttpReply } from '@/platform'
-import { request } from './request'
+import { createAnimation, createTimers, getSystemInfoSync } from '@/platform'
+import { kapoLikeIncrease, kapoLikesIndex as fetchLikes } from '@/api/scoring'
 import { add as addWrong, remove as removeWrong, sameValue, type EntryValue } from './wrong-list'
 
 // The answer module: pages without answering logic of their own score lesson-test taps, slide
 // bottom sheets and read capsule likes here. Every function takes the calling page (or component)
 // first and writes its results into that caller's fields.
-// The application object publishes this module, so it reaches the server through the same signed
-// `request` directly rather than through getApp() (which would import the application in a cycle).
+// It reaches the server through the endpoint modules, like every other unit.
 
 const timers = createTimers('integral')
 
@@ -147,8 +146,6 @@ export function hideModal(caller: Caller, names: SheetFieldNames): void {
   slideSheet(caller, names, false)
 }
 
-const capsulePath = (base: string, id: unknown) => base + encodeURIComponent(String(id))
-
 /** Reads a capsule's like count: calls back with it on HTTP 200 only. */
 export function kapoLikesIndex(
   _caller: unknown,
@@ -157,28 +154,17 @@ export function kapoLikesIndex(
   callback: (count: number) => void = () => undefined,
 ): void {
   if (!isValue(id)) return
-  request({
-    url: capsulePath('/KapoLikesIndex/', id),
-    method: 'GET',
-    data: { md_type },
-    success(reply: HttpReply) {
-      if (reply.statusCode !== 200) return
-      // The body is a bare number; anything else is not a count.
-      const body = reply.data
-      const likes = typeof body === 'string' && body.trim() !== '' ? Number(body) : body
-      if (typeof likes === 'number' && Number.isFinite(likes)) callback(likes)
-    },
+  void fetchLikes(id, md_type).then((reply) => {
+    // The body is a bare number (or its text); anything else is not a count.
+    if (reply.statusCode === 200 && reply.body !== undefined) callback(reply.body)
   })
 }
 
 /** Raises a capsule's like count; calls back on any reply. */
 export function kapoLikes(_caller: unknown, id: EntryValue, md_type: EntryValue, callback: () => void = () => undefined): void {
   if (!isValue(id)) return
-  request({
-    url: capsulePath('/kapoLikeIncrease/', id),
-    method: 'GET',
-    data: { md_type },
-    success: () => callback(),
+  void kapoLikeIncrease(id, md_type).then((reply) => {
+    if (reply.statusCode !== 0) callback()
   })
 }
 

@@ -1,6 +1,7 @@
 import config from '@/config'
 import { readText, showToast, storage, wechat } from '@/platform'
-import { request, type Params } from './request'
+import { login } from '@/api/account'
+import type { Params } from './request'
 
 // WeChat login and the identity token's life in "GUID" / "GUID:TIME".
 
@@ -23,37 +24,33 @@ export type LoginResult = LoginRecord & {
 
 export type LoginDone = (result: LoginResult) => void
 
-function tokenOf(body: unknown): string {
-  if (body && typeof body === 'object') {
-    const guid = (body as LoginReplyBody).guid
-    if (typeof guid === 'string' && guid !== '') return guid
-  }
-  return ''
-}
+export const LOGIN_NOT_STORED = '手机存储空间不足,登录信息没能保存,请清理后重试'
 
 export function doLogin(record: LoginRecord, done?: LoginDone): void {
-  request({
-    url: '/login',
-    data: record,
-    success: (reply) => {
-      if (reply.statusCode !== 200 && reply.statusCode !== 201) return
-      // A reply without a usable token is a failed login: nothing is stored.
-      const guid = tokenOf(reply.data)
-      if (!guid) return
-      storage.setAsync(config.local_guid, guid).then(
-        () => {
-          const result = record as LoginResult
-          result.data = (reply.data || '') as LoginReplyBody | ''
-          result.statusCode = reply.statusCode as 200 | 201
-          try {
-            done?.(result)
-          } finally {
-            void storage.setAsync(config.local_guid_time, Date.now()).catch(() => undefined)
-          }
-        },
-        (error) => console.warn('[login] token not stored', error),
-      )
-    },
+  // The record is sent as it is, marked as sent by the app, and handed back as the result.
+  ;(record as Params).from = 'APP'
+  void login(record).then((reply) => {
+    if (reply.statusCode !== 200 && reply.statusCode !== 201) return
+    // A reply without a usable token is a failed login: nothing is stored.
+    const guid = reply.body?.guid ?? ''
+    if (!guid) return
+    storage.setAsync(config.local_guid, guid).then(
+      () => {
+        const result = record as LoginResult
+        result.data = (reply.raw || '') as LoginReplyBody | ''
+        result.statusCode = reply.statusCode as 200 | 201
+        try {
+          done?.(result)
+        } finally {
+          void storage.setAsync(config.local_guid_time, Date.now()).catch(() => undefined)
+        }
+      },
+      (error) => {
+        // Without a stored token the learner is not logged in: say so, and leave the sheet to try again.
+        console.warn('[login] token not stored', error)
+        showToast({ title: LOGIN_NOT_STORED, icon: 'none', duration: 3000 })
+      },
+    )
   })
 }
 

@@ -46,6 +46,8 @@ export interface PageEntry {
   /** Overlay ids currently shown over this page. */
   overlaysShown: string[]
   loaded: boolean
+  /** The page's code could not be loaded (a lost network); `retryPageLoad` tries again. */
+  loadFailed: boolean
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom'
@@ -90,7 +92,7 @@ export const pageStackControl = {
     const until = performance.now() + timeoutMs
     for (;;) {
       const top = currentPage()
-      if (!top || (top.loaded && pending.size === 0) || performance.now() > until) return
+      if (!top || ((top.loaded || top.loadFailed) && pending.size === 0) || performance.now() > until) return
       await new Promise((r) => setTimeout(r, 0))
     }
   },
@@ -170,16 +172,31 @@ function makeEntry(route: string, query: Query): PageEntry | null {
     $vm: null,
     overlaysShown: [],
     loaded: false,
+    loadFailed: false,
   }) as PageEntry
+  loadComponent(entry, def)
+  return entry
+}
+
+function loadComponent(entry: PageEntry, def: RouteDef): void {
+  entry.loadFailed = false
   const loading = def
     .load()
     .then((mod) => {
       entry.component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
     })
-    .catch((error) => console.error('[page] could not load', route, error))
+    .catch((error) => {
+      console.error('[page] could not load', def.path, error)
+      entry.loadFailed = true
+    })
   pending.add(loading)
   void loading.finally(() => pending.delete(loading))
-  return entry
+}
+
+/** Loads the code of a page that failed to load once more (the browser fetches it again). */
+export function retryPageLoad(entry: PageEntry): void {
+  const def = routeOf(entry.route)
+  if (def && !entry.component) loadComponent(entry, def)
 }
 
 /** Called by the page frame once the page component is mounted. */
@@ -286,6 +303,7 @@ export function switchTab(options: NavOptions | string): boolean {
   }
   state.stack = [entry]
   if (!fresh) show(entry)
+  if (entry.loadFailed) retryPageLoad(entry)
   return finish(o, true)
 }
 

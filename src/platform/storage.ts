@@ -1,5 +1,7 @@
 // Key/value store over localStorage: each key under its own key string, its value as JSON text.
 // A value that is not valid JSON reads as absent, so a corrupted entry can never crash a page.
+// Neither can one nested deeper than any value the app writes: converting it (Number, String, a
+// deep watcher) would overflow the stack.
 
 export interface Storage {
   get<T = unknown>(key: string): T | undefined
@@ -26,12 +28,26 @@ const control = {
   failWrites: false,
 }
 
+const MAX_DEPTH = 32
+
+/** Whether a parsed value nests lists and records at most `MAX_DEPTH` deep (checked without recursion). */
+function shallowEnough(value: unknown): boolean {
+  const todo: Array<[unknown, number]> = [[value, 0]]
+  while (todo.length) {
+    const [v, depth] = todo.pop()!
+    if (v === null || typeof v !== 'object') continue
+    if (depth >= MAX_DEPTH) return false
+    for (const child of Object.values(v)) if (child !== null && typeof child === 'object') todo.push([child, depth + 1])
+  }
+  return true
+}
+
 function read<T>(key: string): T | undefined {
   const raw = backend()?.getItem(key)
   if (raw === null || raw === undefined) return undefined
   try {
     const value = JSON.parse(raw) as T | null
-    return value === null ? undefined : value
+    return value === null || !shallowEnough(value) ? undefined : value
   } catch {
     return undefined
   }

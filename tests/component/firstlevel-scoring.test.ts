@@ -3,9 +3,8 @@ import config from '@/config'
 import { storage } from '@/platform'
 import { resetSession } from '@/pages/home/firstlevel/session'
 import { resetRankShared } from '@/components/my-rank/shared'
-import { newUser } from '../../server/state'
 import { standIn } from './stand-in'
-import { flush, mountShell, unmountShell } from './harness'
+import { flush, newLearner, openPage, unmountShell } from './harness'
 
 // The deck with the real scoring component and the stand-in server: the answer reaches the scorer
 // in the shape it scores.
@@ -17,13 +16,8 @@ afterEach(() => {
 })
 
 async function openLoggedIn() {
-  const learner = newUser(standIn.state, 'openid-firstlevel')
-  storage.set(config.local_guid, learner.guid)
-  storage.set(config.local_guid_time, Date.now())
-  const shell = await mountShell({ url: '/pages/home/firstlevel/firstlevel' })
-  const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('.deck-card.on-screen [data-test="card-option"]')) await flush(2)
-  await flush(8)
+  const learner = newLearner()
+  const shell = await openPage('/pages/home/firstlevel/firstlevel', { learner, ready: '.deck-card.on-screen [data-test="card-option"]', rounds: 8 })
   return { ...shell, learner }
 }
 

@@ -5,7 +5,7 @@ import config from '@/config'
 import { currentPage, storage, uiControl, wechatControl } from '@/platform'
 import { resetSession } from '@/pages/home/firstlevel/session'
 import { mswServer } from './setup'
-import { flush, mountShell, unmountShell } from './harness'
+import { flush, openPage, unmountShell } from './harness'
 
 // The page is tested against a stand-in scoring component with the same name and methods, so these
 // tests pin what the deck asks of it, not how it scores.
@@ -71,13 +71,10 @@ function serveDeck(body: unknown = deck, status = 200) {
 }
 
 async function open(query = '') {
-  const shell = await mountShell({ url: ROUTE + query })
-  // The page module loads lazily on first use; wait until the deck or its empty state is drawn.
-  const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('[data-test="deck-card"], [data-test="deck-empty"]')) await flush(2)
-  await flush(4)
+  const page = await openPage<Page>(ROUTE + query, { ready: '[data-test="deck-card"], [data-test="deck-empty"]', rounds: 4 })
+  // The deck may move to another page (a redirect), so read the top one each time.
   const vm = () => currentPage()?.$vm as unknown as Page
-  return { ...shell, vm }
+  return { ...page, vm }
 }
 
 const cards = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-test="deck-card"]')]

@@ -6,27 +6,27 @@ import { getApp } from '@/App'
 import {
   audioControl,
   call,
-  currentPage,
   deviceControl,
   pageStackControl,
   storage,
   storageControl,
   uiControl,
   wechatControl,
-  type PageEntry,
 } from '@/platform'
 import { formatDateMember } from '@/common/util'
 import { computeSignProgress } from '@/pages/index/sign-progress'
-import { flush, mountShell, unmountShell } from './harness'
+import { demoGuid } from '../../server/learners'
+import type { User } from '../../server/state'
+import { flush, logIn, openPage, seedLearner, settle, settleUntil, tap, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+const SEED = demoGuid
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] }
 
-type Vm = Record<string, any>
-
 let requested: string[] = []
+let stopRecording = () => {}
 
 beforeEach(() => {
   deviceControl.systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
@@ -37,11 +37,7 @@ beforeEach(() => {
   delete g.menus
   getApp().globalConfigData = undefined
   requested = []
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    requested.push(options.url)
-    return original(options, loading)
-  })
+  stopRecording = recordRequests((r) => requested.push(r.path))
   // The pop-up chain stays quiet unless a test wants it.
   storage.set(config.cache_userbouns_list, { list: { date: 'seen' }, timer: Date.now() + 86_400_000 })
   storage.set(config.cache_activity_eleven, [todayKeyOf(new Date())])
@@ -49,6 +45,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  stopRecording()
   vi.useRealTimers()
   vi.restoreAllMocks()
   unmountShell()
@@ -58,45 +55,13 @@ function todayKeyOf(d: Date): string {
   return `${d.getMonth() + 1}月${d.getDate()}日`
 }
 
-function login(i = 1, fields: Record<string, unknown> = {}) {
-  const user = standIn.state.users.get(SEED(i))!
-  Object.assign(user, fields)
-  storage.set(config.local_guid, user.guid)
+function login(i = 1, fields: Partial<User> = {}) {
+  const user = seedLearner(i, fields)
+  logIn(user)
   return user
 }
 
-async function openHome(query = '') {
-  const shell = await mountShell({ url: '/pages/index/index' + query })
-  const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('[data-test="home"]')) await flush(2)
-  await flush(24)
-  const page = currentPage() as PageEntry
-  const entry = () => page
-  const vm = () => page.$vm as unknown as Vm
-  const $ = (sel: string) => shell.el.querySelector<HTMLElement>(sel)
-  const $$ = (sel: string) => [...shell.el.querySelectorAll<HTMLElement>(sel)]
-  return { ...shell, entry, vm, $, $$ }
-}
-
-/** Lets replies and re-renders through without relying on timers, so it works under fake timers too. */
-async function settle(rounds = 40) {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise((r) => setImmediate(r))
-    await nextTick()
-  }
-}
-
-/** Settles until `done` holds: a reply through the in-process server can take longer than one settle on a busy machine. */
-async function settleUntil(done: () => boolean, rounds = 200) {
-  for (let i = 0; i < rounds && !done(); i++) await settle(5)
-  expect(done()).toBe(true)
-}
-
-async function tap(el: HTMLElement | null) {
-  expect(el).not.toBeNull()
-  el!.click()
-  await settle()
-}
+const openHome = (query = '') => openPage('/pages/index/index' + query, { ready: '[data-test="home"]', rounds: 24 })
 
 const live = (rooms: unknown[]) => mswServer.use(http.get(/\/getLive/, () => HttpResponse.json({ status: 200, data: rooms })))
 
@@ -143,6 +108,16 @@ describe('home tab: load and show', () => {
     const home = await openHome()
     expect(home.vm().level).toBe(2)
     expect(home.$$('.stage-card.opened').map((c) => c.dataset.test)).toEqual(['stage-0', 'stage-1', 'stage-2'])
+  })
+
+  it('reads a stored level nested thousands deep as absent instead of overflowing the stack', async () => {
+    login(1)
+    localStorage.setItem(config.cache_user_level, '['.repeat(5000) + '2' + ']'.repeat(5000))
+    const errors: unknown[][] = []
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    const home = await openHome()
+    expect(errors).toEqual([])
+    expect(home.$('[data-test="stage-0"]')).not.toBeNull()
   })
 
   it('stores an inviter from the query and binds it once logged in', async () => {

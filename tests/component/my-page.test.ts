@@ -3,11 +3,13 @@ import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
 import { currentPage, navigateBack, navigateTo, pageStackControl, storage, switchTab, uiControl } from '@/platform'
-import { flush, mountShell, unmountShell } from './harness'
+import { demoGuid } from '../../server/learners'
+import { flush, logIn, openPage, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { recordRequests } from './sent-requests'
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+const SEED = demoGuid
 const UNUSED_CARD = 'XL2P7K4M' // family 2, lesson 3
 const USED_CARD = 'XL7M6Q1D'
 
@@ -22,11 +24,7 @@ beforeEach(() => {
     if (new URL(request.url).pathname.endsWith('/bindRel')) bindRelSent++
   })
   getApp().globalOptions = {}
-  const original = getApp().request
-  vi.spyOn(getApp(), 'request').mockImplementation((options, loading) => {
-    sent.push(`${(options.method ?? 'POST').toUpperCase()} ${options.url}`)
-    return original(options, loading)
-  })
+  recordRequests((r) => sent.push(`${r.method} ${r.path}`))
 })
 
 afterEach(() => {
@@ -37,13 +35,9 @@ afterEach(() => {
 
 async function openMine(scene?: string) {
   if (scene !== undefined) getApp().globalOptions = { path: 'pages/my/my', query: { scene } }
-  const shell = await mountShell({ url: '/pages/my/my' })
-  // The tab's module loads on first use, which can take longer than the shell's settling.
-  const until = Date.now() + 8000
-  const onTab = () => currentPage()?.route === 'pages/my/my'
-  while (Date.now() < until && onTab() && !shell.el.querySelector('[data-test="my-version"]')) await flush(2)
-  await flush(20)
-  return shell
+  // A scene can send the tab elsewhere before it draws.
+  const ready = (el: HTMLElement) => currentPage()?.route !== 'pages/my/my' || el.querySelector('[data-test="my-version"]') !== null
+  return openPage('/pages/my/my', { ready })
 }
 
 const count = (line: string) => sent.filter((s) => s === line).length
@@ -91,7 +85,7 @@ describe('mine tab: a study-card scene', () => {
 
 describe('mine tab: every show while logged in', () => {
   it('sends a waiting invitation once, and loads the global configuration onto the page', async () => {
-    storage.set(config.local_guid, SEED(4))
+    logIn(SEED(4))
     storage.set(config.friend_guid, SEED(1))
     const shell = await openMine()
     expect(bindRelSent).toBe(1)
@@ -111,7 +105,7 @@ describe('mine tab: every show while logged in', () => {
   })
 
   it('keeps its own fields when the configuration fails', async () => {
-    storage.set(config.local_guid, SEED(4))
+    logIn(SEED(4))
     mswServer.use(http.get(/\/globalConfig/, () => HttpResponse.json({ msg: 'busy' }, { status: 500 })))
     const shell = await openMine()
     const vm = shell.top()!.$vm as unknown as Record<string, unknown>

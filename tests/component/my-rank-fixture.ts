@@ -4,11 +4,12 @@ import config from '@/config'
 import { getApp } from '@/App'
 import MyRank from '@/components/my-rank/my-rank.vue'
 import { resetRankShared } from '@/components/my-rank/shared'
-import { audioControl, storage } from '@/platform'
-import { newUser, type User } from '../../server/state'
+import { audioControl } from '@/platform'
+import type { User } from '../../server/state'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { mountWithMembers } from './mount'
+import { logIn, newLearner } from './harness'
 
 // What the scoring component's tests share: a logged-in learner, a fake clock, request counting.
 
@@ -45,8 +46,7 @@ export function loggedInLearner(openid: string, integral: number): User {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   resetRankShared()
   getApp().globalData.voice = true
-  const me = newUser(standIn.state, openid)
-  me.integral = integral
-  storage.set(config.local_guid, me.guid)
+  const me = newLearner({ integral }, openid)
+  logIn(me)
   return me
 }

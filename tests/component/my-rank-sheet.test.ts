@@ -5,10 +5,10 @@ import { getApp } from '@/App'
 import MyRank from '@/components/my-rank/my-rank.vue'
 import { resetRankShared } from '@/components/my-rank/shared'
 import { audioControl, pageStackControl, storage, uiControl } from '@/platform'
-import { newUser, type User } from '../../server/state'
+import type { User } from '../../server/state'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
-import { flush } from './harness'
+import { flush, logIn, newLearner } from './harness'
 import { mountWithMembers } from './mount'
 
 type Rank = InstanceType<typeof MyRank>
@@ -33,10 +33,8 @@ const urls = () => pageStackControl.log.map((e) => e.url)
 beforeEach(() => {
   resetRankShared()
   getApp().globalData.voice = true
-  me = newUser(standIn.state, 'openid-sheet')
-  me.integral = 40
-  me.signTotal = 12
-  storage.set(config.local_guid, me.guid)
+  me = newLearner({ integral: 40, signTotal: 12 }, 'openid-sheet')
+  logIn(me)
 })
 
 describe('the ranking sheet', () => {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import config from '@/config'
 import { posterLayout, posters, type PosterRequest, type QrcodeRecord } from '@/components/my-poster/posters'
 import { signParams } from '@/common/request'
-import { canvasControl, storage, uiControl } from '@/platform'
+import { canvasControl, uiControl } from '@/platform'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
-import { flush } from './harness'
+import { flush, logIn, seedLearner } from './harness'
 import { mediaSize } from '../../server/media/index'
 
 const QR = 'https://m.test/cdn/s/mirel/qrcode/x.png'
@@ -73,8 +72,8 @@ describe('fetching the poster', () => {
   })
 
   it('asks for the learner\'s code with the lesson address and lays out the reply', async () => {
-    const learner = [...standIn.state.users.values()][1]!
-    storage.set(config.local_guid, learner.guid)
+    const learner = seedLearner(2)
+    logIn(learner)
     let sent: Record<string, string> = {}
     mswServer.use(
       http.get(/\/getQrcode/, ({ request }) => {

@@ -7,7 +7,7 @@ import { resetPosterShared } from '@/components/my-poster/shared'
 import { canvasControl, deviceControl, permissionControl, storage, uiControl, type CanvasOp } from '@/platform'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
-import { flush } from './harness'
+import { flush, logIn, seedLearner } from './harness'
 import { mountWithMembers } from './mount'
 
 type Poster = InstanceType<typeof MyPoster>
@@ -43,8 +43,8 @@ const textsDrawn = () => opsOf('fillText').map((o) => (o as { text: string }).te
 
 describe('poster renderer: drawing', () => {
   it('draws a lesson poster over white, cuts the QR code, centres the avatar and previews the export', async () => {
-    const learner = [...standIn.state.users.values()][0]!
-    storage.set(config.local_guid, learner.guid)
+    const learner = seedLearner(1)
+    logIn(learner)
     const { wrapper, vm } = await mountPoster()
     const done = vi.fn()
     vm.createImage([bg, qr, nick('心'.repeat(25))])

@@ -5,8 +5,9 @@ import { uiControl } from '@/platform'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { flush } from './harness'
+import { demoGuid } from '../../server/learners'
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+const SEED = demoGuid
 const app = getApp()
 
 function rewardPage() {

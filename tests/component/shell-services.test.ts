@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { getApp } from '@/App'
-import config from '@/config'
-import { getCurrentPages, navigateTo, pageStackControl, storage, uiControl } from '@/platform'
+import { getCurrentPages, navigateTo, pageStackControl, uiControl } from '@/platform'
 import { directPay, MEMBERSHIP_DETAILS_URL } from '@/common/opt/pay'
 import { mswServer } from './setup'
-import { flush, mountShell, testRoute, unmountShell } from './harness'
+import { flush, logIn, mountShell, testRoute, unmountShell } from './harness'
 import { demoGuid } from '../../server/learners'
 
 const SEED1 = demoGuid(1)
 const app = getApp()
-const login = (guid = SEED1) => storage.set(config.local_guid, guid)
+const login = (guid = SEED1) => logIn(guid)
 
 function counting(pattern: RegExp, reply: () => Response) {
   const seen: URL[] = []

@@ -16,9 +16,20 @@ describe('key/value store', () => {
     ['not JSON', '{broken'],
     ['a bare word', 'abc'],
     ['null', 'null'],
+    ['a list 5000 deep', '['.repeat(5000) + '1' + ']'.repeat(5000)],
+    ['a record 5000 deep', '{"a":'.repeat(5000) + '1' + '}'.repeat(5000)],
   ])('reads a value that is %s as absent', (_n, raw) => {
     localStorage.setItem('K', raw)
     expect(storage.get('K')).toBeUndefined()
+    expect(readNumber('K', 3)).toBe(3)
+    expect(readList('K')).toEqual([])
+    expect(readText('K')).toBe('')
+  })
+
+  it('keeps the nesting the app writes', () => {
+    const record = { list: [{ options: ['a', 'b'], answers: [0] }], timer: 1 }
+    storage.set('K', record)
+    expect(storage.get('K')).toEqual(record)
   })
 
   it.each([

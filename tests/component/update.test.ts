@@ -18,6 +18,8 @@ beforeEach(() => {
   reload = vi.fn()
   vi.spyOn(globalThis.location, 'reload').mockImplementation(reload as () => void)
   downloads = []
+  // These tests ask the stand-in for an installable update; by default it has none.
+  shellArea(standIn.state).update.offered = true
   // The package is served outside the signed API by the same stand-in.
   mswServer.use(http.get(PACKAGE, ({ request }) => (downloads.push(request.url), standIn.app.fetch(request))))
 })
@@ -130,6 +132,14 @@ describe('update', () => {
     await runUpdate()
     expect(uiControl.modals).toEqual([])
     expect(uiControl.toasts).toEqual([expect.objectContaining({ title: text, icon: 'none' })])
+  })
+
+  it('is told "latest" by a stand-in that was not asked to offer an update', async () => {
+    standIn.reset()
+    await runUpdate()
+    expect(uiControl.modals).toEqual([])
+    expect(downloads).toEqual([])
+    expect(uiControl.lastToast()).toMatchObject({ title: '当前已是最新版本' })
   })
 
   it('answers the stand-in’s "no update" for the newest version code', async () => {

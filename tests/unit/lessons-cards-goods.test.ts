@@ -26,18 +26,20 @@ beforeEach(() => {
 })
 
 describe('lesson media', () => {
-  it('gives a free lesson’s video and audio, addresses the media host answers with the clip and the track', async () => {
+  it('gives a free lesson’s video and audio, addresses the media host answers with the long lesson media', async () => {
     const reply = await play({ type: 2, id: 1 })
     expect(reply.status).toBe(200)
     const { mp4, mp3 } = reply.body.data as { mp4: string; mp3: string }
-    expect(describeMedia(mp4)).toEqual({ type: 'video' })
-    expect(describeMedia(mp3)).toEqual({ type: 'track' })
+    expect(describeMedia(mp4)).toEqual({ type: 'lesson', file: 'lesson.mp4' })
+    expect(describeMedia(mp3)).toEqual({ type: 'lesson', file: 'lesson.mp3' })
+    // the video address carries the definition folder that the player swaps
+    expect(mp4).toMatch(/\/auto\//)
   })
 
   it.each([
-    ['a paid lesson for a non-member', { type: 2, id: 3 }, false, 401],
+    ['a paid lesson for a non-member', { type: 2, id: 3 }, false, 201],
     ['a paid lesson for a member', { type: 2, id: 3 }, true, 200],
-    ['a lesson still to come, even for a member', { type: 2, id: 5 }, true, 201],
+    ['a lesson still to come, even for a member', { type: 2, id: 6 }, true, 403],
     ['a lesson that does not exist', { type: 2, id: 99 }, true, 404],
     ['a family played through the older endpoint', { type: 6, id: 1 }, true, 404],
     ['no lesson id', { type: 2 }, true, 400],
@@ -46,7 +48,6 @@ describe('lesson media', () => {
     me.isMember = member
     const reply = await play(params)
     expect(reply.status).toBe(status)
-    if (status === 401) expect(reply.body.needPay).toBe(true)
     if (status !== 200) expect(reply.body).toEqual(expect.objectContaining({ msg: expect.any(String) }))
     if (status !== 200) expect(reply.body.data).toBeUndefined()
   })
@@ -62,7 +63,7 @@ describe('lesson media', () => {
     const ok = await call('POST', '/playVideo', { user_guid: me.guid, guid: me.guid, type: 6, id: 2 })
     expect(ok.status).toBe(200)
     expect(Object.keys(ok.body.data as object)).toEqual(['mp4'])
-    expect(describeMedia((ok.body.data as { mp4: string }).mp4)).toEqual({ type: 'video' })
+    expect(describeMedia((ok.body.data as { mp4: string }).mp4)).toEqual({ type: 'lesson', file: 'lesson.mp4' })
     for (const [params, status] of [
       [{ type: 2, id: 1 }, 400],
       [{ type: 6, id: 99 }, 404],
@@ -83,7 +84,7 @@ describe('study cards', () => {
     expect((await play({ type: 2, id: 3, freeCode: PAINTING_CARD })).status).toBe(200)
     expect(await lookUp(PAINTING_CARD)).toMatchObject({ status: 400, body: { msg: '该听课卡已使用！' } })
     expect(await play({ type: 2, id: 3, freeCode: PAINTING_CARD }, other)).toMatchObject({ status: 400, body: { msg: '该听课卡已使用！' } })
-    expect(await play({ type: 2, id: 3 }, other)).toMatchObject({ status: 401, body: { needPay: true } })
+    expect(await play({ type: 2, id: 3 }, other)).toMatchObject({ status: 201, body: { msg: expect.any(String) } })
   })
 
   it('is not used up by a member, a free lesson or a refused play', async () => {
@@ -115,7 +116,7 @@ describe('study cards', () => {
 
   it('shows a card on the card page, used or not, and only known ones', async () => {
     const fresh = await call('GET', `/card/${PAINTING_CARD}`)
-    expect(fresh).toMatchObject({ status: 200, body: { data: { code: PAINTING_CARD, mode: 2, course_id: 3, course_title: '色彩的心理含义', used: false } } })
+    expect(fresh).toMatchObject({ status: 200, body: { data: { code: PAINTING_CARD, mode: 2, course_id: 3, course_title: '第3讲 色彩的心理含义', used: false } } })
     expect((await call('GET', `/card/${USED_CARD}`)).body.data).toMatchObject({ used: true })
     expect(await call('GET', '/card/NOPE')).toMatchObject({ status: 404, body: { msg: '听课卡不存在' } })
   })
@@ -138,7 +139,7 @@ describe('lesson tests', () => {
       expect(q.answers).toBeLessThan(q.options.length)
     }
     // Family 1 lesson 1 is another lesson than family 2 lesson 1.
-    const professional = (await call('GET', '/kapoTest', { type: 1, id: 1 })).body.data as Array<{ id: number; module: number }>
+    const professional = (await call('GET', '/kapoTest', { type: 1, id: 101 })).body.data as Array<{ id: number; module: number }>
     expect(professional.every((q) => q.module === 4)).toBe(true)
     expect(professional.map((q) => q.id)).not.toEqual(questions.map((q) => (q as unknown as { id: number }).id))
   })
@@ -156,6 +157,11 @@ describe('lesson tests', () => {
 
   it('numbers every lesson of a family once', () => {
     const keys = LESSONS.map((l) => `${l.type}:${l.id}`)
+    expect(new Set(keys).size).toBe(keys.length)
+  })
+
+  it('numbers family 1 so that no sub-course progress key meets another sub-course’s', () => {
+    const keys = LESSONS.filter((l) => l.type === 1).map((l) => `CACHE:CURRICULUM:COURSE:${l.cid}${l.id}`)
     expect(new Set(keys).size).toBe(keys.length)
   })
 })

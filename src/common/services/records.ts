@@ -1,7 +1,9 @@
 import config from '@/config'
-import { getApp } from '@/App'
+import { globalConfig as fetchGlobalConfig, menus as fetchMenus } from '@/api/shell'
+import { member, userGrade } from '@/api/member'
+import { appState, globalData } from '@/common/app-state'
 import { colourMenus, type MenuColours } from './menu-colours'
-import { bodyStatus, isRecord, storedGuid, type Done } from './reply'
+import { storedGuid, type Done } from './reply'
 
 // Shared server records: global configuration, course menus, the learner's grade and name.
 // None of them shows anything; only globalConfig reports a failure (with false).
@@ -64,67 +66,50 @@ export interface UserGradeRecord {
 }
 
 export function globalConfig(done: Done<GlobalConfigRecord | false> = () => undefined): void {
-  getApp().request({
-    url: '/globalConfig',
-    method: 'GET',
-    success(reply) {
-      // A body that is no record (an error page, a bare text) counts as no configuration.
-      if (reply.statusCode !== 200 || !isRecord(reply.data)) return done(false)
-      getApp().globalConfigData = reply.data
-      done(reply.data as GlobalConfigRecord)
-    },
-    fail: () => done(false),
+  void fetchGlobalConfig().then((reply) => {
+    // A body that is no record (an error page, a bare text) counts as no configuration.
+    if (reply.statusCode !== 200 || !reply.body) return done(false)
+    appState.globalConfigData = reply.body
+    done(reply.body as GlobalConfigRecord)
   })
 }
 
 /** `settled` runs once the request is over, answered or not. */
 export function globalMenus(done: Done<MenusRecord> = () => undefined, settled: () => void = () => undefined): void {
-  getApp().request({
-    url: '/menus',
-    method: 'GET',
-    complete: settled,
-    success(reply) {
-      const body = reply.data
-      if (reply.statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || !Array.isArray(body.menuS)) return
+  void fetchMenus().then((reply) => {
+    try {
+      const body = reply.body
+      if (reply.statusCode !== 200 || !body || body.status !== 200) return
       delete body.status
       colourMenus(body.menuS as object[])
-      const record = body as MenusRecord
+      const record = body as unknown as MenusRecord
       // Called back before it is stored: a callback still finds the earlier `menus`.
       done(record)
-      getApp().globalData.menus = record
-    },
+      globalData.menus = record
+    } finally {
+      settled()
+    }
   })
 }
 
 export function globalUserGrade(done: Done<UserGradeRecord> = () => undefined): void {
   const guid = storedGuid()
   if (!guid) return
-  getApp().request({
-    url: '/getUserGrade/' + guid,
-    method: 'GET',
-    data: { guid },
-    success(reply) {
-      const body = reply.data
-      if (reply.statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || !isRecord(body.data)) return
-      done(body.data as UserGradeRecord)
-    },
+  void userGrade().then((reply) => {
+    if (reply.statusCode !== 200 || !reply.body || reply.body.status !== 200) return
+    done(reply.body.data as UserGradeRecord)
   })
 }
 
 export function globalUserInfor(done: () => void = () => undefined): void {
   const guid = storedGuid()
   if (!guid) return
-  getApp().request({
-    url: '/member/' + guid,
-    method: 'GET',
-    data: { guid },
-    success(reply) {
-      const body = reply.data
-      if (reply.statusCode !== 200 || !isRecord(body) || !isRecord(body.data)) return
-      const { nickname, avatar } = body.data
-      getApp().globalData.userInfors = { nickname: String(nickname ?? ''), avatar: String(avatar ?? '') }
-      done()
-    },
+  void member().then((reply) => {
+    const data = reply.body?.data
+    if (reply.statusCode !== 200 || !data) return
+    const { nickname, avatar } = data
+    globalData.userInfors = { nickname: String(nickname ?? ''), avatar: String(avatar ?? '') }
+    done()
   })
 }
 

@@ -1,6 +1,6 @@
-import { getApp } from '@/App'
+import { continuitySignReward } from '@/api/member'
+import { replyMessage } from '@/api/client'
 import { showModal, showToast } from '@/platform'
-import { messageOf } from './reply'
 
 // The claim of a fifth-stage sign-in reward tier.
 
@@ -38,16 +38,12 @@ export function getReward<P extends RewardPage>(page: P, claim: RewardClaim<P>):
 }
 
 function send<P extends RewardPage>(page: P, claim: RewardClaim<P>): void {
-  getApp().request({
-    url: '/continuitySignReward',
-    method: 'GET',
-    data: { type: claim.type, guid: claim.guid },
-    success(reply) {
-      if (reply.statusCode === 200) {
-        claim.getUserReceive?.(page)
-        return
-      }
-      showToast({ title: messageOf(reply.data, '革命尚未成功,同志仍需努力'), icon: 'none', duration: REWARD_REFUSED_TOAST_MS })
-    },
+  void continuitySignReward(claim.type, claim.guid).then((reply) => {
+    if (reply.statusCode === 0) return
+    if (reply.statusCode === 200) {
+      claim.getUserReceive?.(page)
+      return
+    }
+    showToast({ title: replyMessage(reply, '革命尚未成功,同志仍需努力'), icon: 'none', duration: REWARD_REFUSED_TOAST_MS })
   })
 }

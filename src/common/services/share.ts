@@ -1,4 +1,4 @@
-import { getApp } from '@/App'
+import { globalData } from '@/common/app-state'
 import { getCurrentPages } from '@/platform'
 import { storedGuid } from './reply'
 
@@ -52,7 +52,6 @@ export function _findGlobalSearchUrl(address: string): boolean {
     last = position
   })
   if (first < 0) return false
-  const globalData = getApp().globalData
   // A page that empties the record may have dropped it altogether.
   if (typeof globalData._searchBackUrl !== 'object' || globalData._searchBackUrl === null) globalData._searchBackUrl = {}
   const record = globalData._searchBackUrl

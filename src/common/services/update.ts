@@ -1,7 +1,7 @@
 import config from '@/config'
-import { getApp } from '@/App'
+import { appUpdate } from '@/api/shell'
+import { replyMessage } from '@/api/client'
 import { downloadFile, getSystemInfoSync, installPackage, showModal, showToast, type DownloadTask } from '@/platform'
-import { bodyStatus, isRecord, messageOf } from './reply'
 
 // App update: ask the server, confirm with the learner, download, install and restart.
 
@@ -51,33 +51,29 @@ function download(url: string, done: (task: DownloadTask) => void): void {
 }
 
 export function update(done: (task: DownloadTask) => void = () => undefined): void {
-  getApp().request({
-    url: '/update',
-    method: 'GET',
-    data: {
-      my_appid: config.app,
-      versionCode: config.versionCode || UPDATE_FALLBACK_VERSION_CODE,
-      platform: getSystemInfoSync().platform,
-    },
-    success(reply) {
-      const body = reply.data
-      if (reply.statusCode !== 200) {
-        // A failed check is no proof that the app is up to date.
-        toast(messageOf(body, '服务器繁忙,请稍候再试'))
-        return
-      }
-      if (bodyStatus(body) !== 1 || !isRecord(body)) {
-        toast(messageOf(body, '当前已是最新版本'))
-        return
-      }
-      void showModal({
-        title: '更新提示',
-        content: messageOf(body, '版本更新'),
-        showCancel: true,
-        success(result) {
-          if (result.confirm) download(String(body.url ?? ''), done)
-        },
-      })
-    },
+  void appUpdate({
+    my_appid: config.app,
+    versionCode: config.versionCode || UPDATE_FALLBACK_VERSION_CODE,
+    platform: getSystemInfoSync().platform,
+  }).then((reply) => {
+    if (reply.statusCode === 0) return
+    if (reply.statusCode !== 200) {
+      // A failed check is no proof that the app is up to date.
+      toast(replyMessage(reply, '服务器繁忙,请稍候再试'))
+      return
+    }
+    const body = reply.body
+    if (!body || body.status !== 1) {
+      toast(replyMessage(reply, '当前已是最新版本'))
+      return
+    }
+    void showModal({
+      title: '更新提示',
+      content: replyMessage(reply, '版本更新'),
+      showCancel: true,
+      success(result) {
+        if (result.confirm) download(String(body.url ?? ''), done)
+      },
+    })
   })
 }

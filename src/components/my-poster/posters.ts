@@ -1,6 +1,5 @@
-import config from '@/config'
-import { getApp } from '@/App'
-import { getImageInfo, readText, showToast } from '@/platform'
+import { qrcode } from '@/api/member'
+import { getImageInfo, showToast } from '@/platform'
 import type { PosterDrawItem } from './draw'
 
 // Share-poster layouts per course family, placed on the family's background with the learner's QR code.
@@ -104,27 +103,19 @@ function isQrcodeRecord(value: unknown): value is Partial<QrcodeRecord> {
  */
 export function posters(request: PosterRequest, callback: (items: PosterDrawItem[]) => void): void {
   showToast({ title: '海报生成中...', icon: 'loading' })
-  const data: Record<string, string> = { guid: readText(config.local_guid) }
-  if (request.url) data.url = request.url
-  getApp().request({
-    url: '/getQrcode',
-    method: 'GET',
-    data,
-    success(reply) {
-      const body = reply.data as { data?: unknown } | null
-      if (reply.statusCode !== 200 || !body || typeof body !== 'object' || !isQrcodeRecord(body.data)) return
-      const record = body.data
-      request.nickname = String(record.nickname ?? '')
-      request.avatar = typeof record.avatar === 'string' ? record.avatar : ''
-      request.qrcode = String(record.qrcode ?? '')
-      if (!request.qrcode) return
-      getImageInfo({ src: request.qrcode }).then(
-        (info) => {
-          if (!(info.width > 0) || !(info.height > 0)) return
-          callback(posterLayout(request as PosterRequest & QrcodeRecord, info.width / info.height))
-        },
-        () => undefined,
-      )
-    },
+  void qrcode(request.url).then((reply) => {
+    const record = reply.body?.data
+    if (reply.statusCode !== 200 || !isQrcodeRecord(record)) return
+    request.nickname = String(record.nickname ?? '')
+    request.avatar = typeof record.avatar === 'string' ? record.avatar : ''
+    request.qrcode = String(record.qrcode ?? '')
+    if (!request.qrcode) return
+    getImageInfo({ src: request.qrcode }).then(
+      (info) => {
+        if (!(info.width > 0) || !(info.height > 0)) return
+        callback(posterLayout(request as PosterRequest & QrcodeRecord, info.width / info.height))
+      },
+      () => undefined,
+    )
   })
 }

@@ -23,3 +23,24 @@ export const SANITIZE_CONFIG = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   KEEP_CONTENT: true,
 } satisfies Config
+
+// Inline styles keep ordinary formatting only: colours, fonts, alignment, spacing, borders and sizes
+// that stay inside the view. Positioning, stacking, transforms and pictures from styles are dropped,
+// so no server text can lay itself over the app.
+export const STYLE_PROPERTIES: readonly RegExp[] = [
+  /^(color|background-color|opacity|line-height|letter-spacing|word-spacing|vertical-align|word-break|overflow-wrap|white-space(-collapse)?|text-wrap(-mode|-style)?)$/,
+  /^font-(family|size|weight|style|variant(-\w+)*|stretch|kerning)$/,
+  /^text-(align|align-last|indent|transform|decoration(-line|-color|-style|-thickness)?|underline-offset|shadow)$/,
+  /^(margin|padding)(-(top|right|bottom|left|block|inline)(-(start|end))?)?$/,
+  /^border(-(top|right|bottom|left|block|inline)(-(start|end))?)?(-(width|style|color))?$/,
+  /^border(-(top|bottom|start|end)-(left|right|start|end))?-radius$/,
+  /^border-(collapse|spacing)$/,
+  /^(width|min-width|max-width|height|min-height|max-height)$/,
+  /^(display|float|clear|list-style-type|list-style-position|table-layout|caption-side|box-sizing)$/,
+]
+
+/** Values of `display` that keep an element in the text's flow. */
+export const STYLE_DISPLAYS = /^(block|inline|inline-block|list-item|none|flow-root|table(-\w+(-\w+)?)?)$/
+
+/** Widest absolute size kept: the app's column never grows past it. */
+export const STYLE_MAX_PX = 480

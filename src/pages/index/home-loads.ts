@@ -1,6 +1,10 @@
 import config, { type RewardTier } from '@/config'
 import { getApp } from '@/App'
-import { bodyStatus, isRecord, storedGuid } from '@/common/services/reply'
+import type { Reply } from '@/api/client'
+import { indexFiveData, indexNewNotice, nowMonthDividend, recommend } from '@/api/home'
+import { agentReviewed, userReceive } from '@/api/member'
+import { integralRank } from '@/api/scoring'
+import { isRecord, storedGuid } from '@/common/services/reply'
 import type { UserGradeRecord } from '@/common/services/records'
 import { getSystemInfoSync, storage } from '@/platform'
 import type { HomePage, NewestNotice } from './home-state'
@@ -23,14 +27,12 @@ function masked(text: string, guid: string | undefined): string {
   return guid ? text.split(guid).join(':guid') : text
 }
 
-function get(url: string, data: Record<string, string>, success: (statusCode: number, body: unknown) => void): void {
-  getApp().request({
-    url,
-    method: 'GET',
-    data,
-    success: (reply) => success(reply.statusCode, reply.data),
-    fail: (error) => console.warn('[home]', masked(url, data.guid), masked(String(error?.errMsg ?? ''), data.guid)),
-  })
+/** Hands a reply on; a request that got none is logged, the token masked out of the address. */
+function answered<T>(path: string, guid: string | undefined, use: (reply: Reply<T>) => void): (reply: Reply<T>) => void {
+  return (reply) => {
+    if (reply.statusCode === 0) console.warn('[home]', masked(path, guid), masked(reply.error ?? '', guid))
+    else use(reply)
+  }
 }
 
 export function loadHomeGrade(page: HomePage): void {
@@ -68,24 +70,24 @@ export function loadReceiveState(page: HomePage, followUp?: (page: HomePage) => 
     page.setData({ levelModel: tiersFor(0, false), leveltype: 0, receive: false })
     return
   }
-  get('/getUserReceive/' + guid, { guid }, (statusCode, body) => {
-    if (statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || !isRecord(body.data)) return
+  void userReceive().then(answered('/getUserReceive/' + guid, guid, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body || body.status !== 200) return
     const tier = Number(body.data.type) || 0
     const claimed = body.data.receive === true
     if (tier !== 0 && claimed) loadAgentReview(page)
     page.setData({ levelModel: tiersFor(tier, claimed), leveltype: tier, receive: claimed })
     followUp?.(page)
-  })
+  }))
 }
 
 export function loadAgentReview(page: HomePage): void {
   const guid = storedGuid()
   if (!guid) return
-  get('/agent/getReviewed/' + guid, { guid }, (statusCode, body) => {
-    if (statusCode !== 200 || !isRecord(body) || !isRecord(body.data)) return
+  void agentReviewed().then(answered('/agent/getReviewed/' + guid, guid, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body) return
     const { status, type } = body.data
     page.setData({ agentStatus: Number(status) || 0, agentType: typeof type === 'number' || typeof type === 'string' ? type : '' })
-  })
+  }))
 }
 
 export interface MonthDividendUsers {
@@ -95,14 +97,8 @@ export interface MonthDividendUsers {
 }
 
 export function fetchMonthDividend(done: (answer: MonthDividendUsers | false) => void): void {
-  getApp().request({
-    url: '/dividend/getNowMonthUser',
-    method: 'GET',
-    success: (reply) => {
-      const body = reply.data
-      done(reply.statusCode === 200 && isRecord(body) && body.status === 200 ? (body as MonthDividendUsers) : false)
-    },
-    fail: () => done(false),
+  void nowMonthDividend().then(({ statusCode, body }) => {
+    done(statusCode === 200 && body && body.status === 200 ? (body as MonthDividendUsers) : false)
   })
 }
 
@@ -150,8 +146,8 @@ export function activityCheck(page: HomePage): void {
 }
 
 export function loadNewestNotice(page: HomePage): void {
-  get('/indexNewNotice', {}, (statusCode, body) => {
-    if (statusCode !== 200 || !isRecord(body) || !isRecord(body.data)) return
+  void indexNewNotice().then(answered('/indexNewNotice', undefined, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body) return
     const notice = body.data as NewestNotice
     const stored = storage.get<unknown>(config.newest_index_data)
     if (isRecord(stored)) {
@@ -160,12 +156,12 @@ export function loadNewestNotice(page: HomePage): void {
     }
     page.setData({ indexNewData: notice })
     page.showModal()
-  })
+  }))
 }
 
 export function loadTickerText(page: HomePage): void {
-  get('/recommend', {}, (statusCode, body) => {
-    if (statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || typeof body.newData !== 'string') return
+  void recommend().then(answered('/recommend', undefined, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body || body.status !== 200) return
     const text = body.newData
     const stored = storage.get<unknown>(config.cache_index_datas)
     if (isRecord(stored) && typeof stored.newData === 'string' && stored.newData !== text) {
@@ -175,25 +171,25 @@ export function loadTickerText(page: HomePage): void {
     storage.set(config.cache_index_datas, { newData: text })
     page.setData({ newData: text })
     if (text) page.run()
-  })
+  }))
 }
 
 export function loadHomeTopRanking(page: HomePage): void {
-  get('/integralRank', {}, (statusCode, body) => {
-    if (statusCode !== 200 || bodyStatus(body) !== 200 || !isRecord(body) || !Array.isArray(body.data)) return
+  void integralRank().then(answered('/integralRank', undefined, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body || body.status !== 200) return
     const rows = body.data.filter(isRecord)
     // An empty answer keeps the rows on show (the cached ones at first).
     if (!rows.length) return
     page.setData({ users: rows })
     page.wallRun()
     storage.set(config.cache_top100_ranking, rows)
-  })
+  }))
 }
 
 export function loadBarrage(page: HomePage): void {
-  get('/getIndexFiveData', {}, (statusCode, body) => {
-    if (statusCode !== 200 || !isRecord(body) || !Array.isArray(body.data)) return
+  void indexFiveData().then(answered('/getIndexFiveData', undefined, ({ statusCode, body }) => {
+    if (statusCode !== 200 || !body) return
     const rows = body.data.filter(isRecord)
     if (rows.length) page.setData({ college: rows })
-  })
+  }))
 }

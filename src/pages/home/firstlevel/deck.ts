@@ -1,5 +1,6 @@
 import config from '@/config'
 import { getApp } from '@/App'
+import { stageOneDeck } from '@/api/home'
 import { readText, storage } from '@/platform'
 import { session } from './session'
 import { hasId, idsOf, questionsOf, startCard, type StageOneCard } from './stage-one'
@@ -7,7 +8,7 @@ import { hasId, idsOf, questionsOf, startCard, type StageOneCard } from './stage
 // Loading the deck page: the deck (from the store, else once from the server), the marks kept in the
 // store, and the learner's stage.
 
-export const DECK_URL = '/tests/level/1'
+export { STAGE_ONE_DECK_PATH as DECK_URL } from '@/api/home'
 
 /** The page fields these functions fill. */
 export interface DeckPage {
@@ -45,25 +46,18 @@ export async function loadStageOneQuestions(page: DeckPage, current: unknown): P
     page.swiper = stored
     return ready(page, current)
   }
-  getApp().request({
-    url: DECK_URL,
-    method: 'GET',
-    success(reply) {
-      if (reply.statusCode !== 200) return failed(page)
-      // Only real cards are kept and stored: a text body or an empty reply is not a deck.
-      const deck = questionsOf(reply.data)
-      if (deck.length === 0) return failed(page)
-      storage.set(config.cache_level1_total, deck)
-      page.swiper = deck.map((q) => ({ ...q, options: [...q.options] }))
-      ready(page, current)
-    },
-    fail() {
-      failed(page)
-    },
-    complete() {
-      page.loading = false
-    },
-  })
+  const reply = await stageOneDeck()
+  try {
+    if (reply.statusCode !== 200) return failed(page)
+    // Only real cards are kept and stored: a text body or an empty reply is not a deck.
+    const deck = questionsOf(reply.body)
+    if (deck.length === 0) return failed(page)
+    storage.set(config.cache_level1_total, deck)
+    page.swiper = deck.map((q) => ({ ...q, options: [...q.options] }))
+    ready(page, current)
+  } finally {
+    page.loading = false
+  }
 }
 
 export async function restoreStageOneMarks(page: DeckPage): Promise<void> {
