@@ -33,7 +33,8 @@ const tapIsControl = {
     return services.defineTemplateBodyVisitor({
       VElement(node) {
         const name = node.rawName.toLowerCase()
-        const isComponent = name.includes('-') || /[A-Z]/.test(node.rawName)
+        // `<component :is>` decides its element at run time: the page's own concern.
+        const isComponent = name.includes('-') || /[A-Z]/.test(node.rawName) || name === 'component'
         if (isComponent && !PLAIN_COMPONENTS.has(name)) return
         const taps = directives(node, 'on', 'click').filter((a) => a.value)
         if (CONTROLS.has(name) || taps.length === 0) return
