@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { baseUrl, launch, screenshot } from './browser'
-import { ON_SCREEN, rightOptionOnScreen } from './deck'
+import { ON_SCREEN } from './deck'
 
 // Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
 // best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
@@ -142,7 +142,6 @@ describe('keyboard only', () => {
     expect(await page.locator(`${DECK} h1`).textContent()).toBe('一阶初识心理')
 
     // A logged-out learner's first answer opens the login sheet, with focus inside it.
-    const right = await rightOptionOnScreen(page)
     await tabTo(page, `${ON_SCREEN} [data-test="card-option"]`)
     await page.keyboard.press('Enter')
     await page.waitForSelector('[data-test="login-allow"]')
@@ -174,8 +173,9 @@ describe('keyboard only', () => {
     await page.keyboard.press('Escape')
     await page.waitForSelector('[data-test="rank-sheet"]', { state: 'detached' })
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('rank-open')
-    expect(await page.evaluate((s) => document.querySelectorAll(`${s} [inert]`).length, DECK)).toBe(0)
-    expect(right).toBeGreaterThanOrEqual(0)
+    // The page behind is live again (cards off screen stay inert on their own).
+    expect(await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]'), `${DECK} .page-nav`)).toBe(false)
+    expect(await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]'), `${DECK} [data-test="rank-open"]`)).toBe(false)
     await context.close()
   })
 })
