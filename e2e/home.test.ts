@@ -180,6 +180,14 @@ describe('the home tab in a phone browser', () => {
     await page.click('[data-test="sandbox-refuse"]')
     await page.waitForSelector('[data-test="wechat-sandbox"]', { state: 'detached' })
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
+    // Approved, the sandbox says which program opened and where.
+    await page.mouse.click(after.x, after.y)
+    await page.click('[data-test="sandbox-approve"]')
+    await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).waitFor()
+    expect(await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).textContent()).toMatch(/pages\/index\/index\?room_id=\d+/)
+    await screenshot(page, 'home-live-opened-375')
+    await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
 
     // A tap on the top bar closes the box without opening the room, by mouse and by finger.
     const bar = await centre(page, '[data-test="live-close"]')
