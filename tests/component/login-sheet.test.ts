@@ -43,6 +43,17 @@ describe('login sheet: WeChat panel', () => {
     w.unmount()
   })
 
+  it('sends only the WeChat grant and the signature when no token or inviter is stored', async () => {
+    let sent: Record<string, string> = {}
+    mswServer.use(http.post(/\/login$/, async ({ request }) => ((sent = (await request.json()) as Record<string, string>), HttpResponse.json({ guid: 'G1' }))))
+    const w = await open()
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    const filled = expect.stringMatching(/./)
+    expect(sent).toEqual({ access_token: filled, openid: filled, from: 'APP', app: config.app, signature: expect.stringMatching(/^[0-9a-f]{32}$/), time: filled })
+    w.unmount()
+  })
+
   it('closes with "微信授权成功" in "auth" mode on a 200 reply', async () => {
     const w = await open()
     await w.get('[data-test="login-allow"]').trigger('click')
