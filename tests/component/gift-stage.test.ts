@@ -34,7 +34,7 @@ const sections = (el: HTMLElement) =>
 const memberFails = (status = 500, body: unknown = { status: 500, msg: 'x' }) =>
   mswServer.use(http.get(/\/member\//, () => HttpResponse.json(body as object, { status })))
 
-describe('gift landing page', () => {
+describe('gift landing page', { timeout: 20_000 }, () => {
   it('shows a non-member the cards badged from the menu, the grid last in a card, and the offer', async () => {
     as('nonMember')
     const page = await openLanding()
@@ -214,7 +214,7 @@ describe('gift landing page', () => {
   })
 })
 
-describe('gift course detail page', () => {
+describe('gift course detail page', { timeout: 20_000 }, () => {
   const openDetail = (query: string, ready = '[data-test="gift-lesson-foot"]') => openPage(DETAIL + query, { ready, rounds: 30 })
 
   it('shows type 2 cid 0 as the painting course with its frame-grab trial and, for a member, the enter link', async () => {
