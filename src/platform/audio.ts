@@ -64,7 +64,8 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     session.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
     session.playbackState = paused ? 'paused' : 'playing'
   }
-  if (session) {
+  defaultSessionActions = () => {
+    if (!session) return
     const set = (action: MediaSessionAction, fn: () => void) => {
       try {
         session.setActionHandler(action, fn)
@@ -78,6 +79,7 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     set('nexttrack', () => fire('next'))
     set('stop', () => manager.stop())
   }
+  defaultSessionActions()
   if (el) {
     el.addEventListener('play', () => { paused = false; refreshSession(); fire('play') })
     el.addEventListener('pause', () => { paused = true; refreshSession(); fire('pause') })
@@ -150,6 +152,12 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
 }
 
 let backgroundManager: BackgroundAudioManager | null = null
+let defaultSessionActions: () => void = () => undefined
+
+/** Gives the system media controls back to the background audio manager (after a media notification). */
+export function restoreSessionActions(): void {
+  defaultSessionActions()
+}
 
 /** The app's one background audio player, created on first use. */
 export function getBackgroundAudioManager(): BackgroundAudioManager {

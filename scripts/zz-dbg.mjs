@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-first-run', '--disable-gpu'] })
+const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+page.on('pageerror', (e) => console.log('ERR', String(e)))
+page.on('console', (m) => console.log('LOG', m.type(), m.text()))
+await page.goto('http://127.0.0.1:5308/#/pages/home/playPage/playPage?type=2&cid=0')
+await page.waitForTimeout(3000)
+console.log((await page.evaluate(() => document.body.innerText)).slice(0, 500))
+await page.screenshot({ path: '/tmp/player-dbg.png' })
+await browser.close()
