@@ -34,7 +34,19 @@ export const audioControl = reactive({
   /** Sources played by in-page players, oldest first. */
   played: [] as string[],
   backgroundSrc: '',
+  /** Tests: the background player's clock in place of its element's, while set. */
+  backgroundClock: null as null | { currentTime: number; duration: number },
+  /** Tests: raises a background player event as the element or the system would. */
+  fireBackground(event: Ev) {
+    fireBackgroundEvent(event)
+  },
+  reset() {
+    this.played = []
+    this.backgroundClock = null
+  },
 })
+
+let fireBackgroundEvent: (event: Ev) => void = () => undefined
 
 function mediaElement(): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null
@@ -51,6 +63,11 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     play: [], pause: [], stop: [], ended: [], timeupdate: [], error: [], prev: [], next: [], canplay: [],
   }
   const fire = (ev: Ev, arg?: unknown) => handlers[ev].forEach((h) => h(arg))
+  fireBackgroundEvent = (ev) => {
+    if (ev === 'play') paused = false
+    if (ev === 'pause' || ev === 'ended') paused = true
+    fire(ev)
+  }
   let src = ''
   let paused = true
   let title = ''
@@ -65,10 +82,11 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     session.playbackState = paused ? 'paused' : 'playing'
   }
   defaultSessionActions = () => {
-    if (!session) return
+    const current = globalThis.navigator?.mediaSession
+    if (!current) return
     const set = (action: MediaSessionAction, fn: () => void) => {
       try {
-        session.setActionHandler(action, fn)
+        current.setActionHandler(action, fn)
       } catch {
         /* the browser lacks this action */
       }
@@ -113,8 +131,11 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     get playbackRate() { return rate },
     set playbackRate(v: number) { rate = v; if (el) el.playbackRate = v },
     get paused() { return paused },
-    get currentTime() { return el?.currentTime ?? 0 },
-    get duration() { return el && Number.isFinite(el.duration) ? el.duration : 0 },
+    get currentTime() { return audioControl.backgroundClock?.currentTime ?? el?.currentTime ?? 0 },
+    get duration() {
+      if (audioControl.backgroundClock) return audioControl.backgroundClock.duration
+      return el && Number.isFinite(el.duration) ? el.duration : 0
+    },
     play() {
       paused = false
       el?.play().catch(() => undefined)
@@ -132,6 +153,7 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
         el.removeAttribute('src')
       }
       src = ''
+      audioControl.backgroundSrc = ''
       refreshSession()
       fire('stop')
     },
