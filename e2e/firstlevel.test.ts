@@ -94,4 +94,33 @@ describe('first-stage deck in a phone browser', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('keeps the card strip in place during a slide and takes focus along to the new card', async () => {
+    const { context, page } = await phone(browser, 'small')
+    await page.goto(`${baseUrl()}/#/pages/home/firstlevel/firstlevel`)
+    await page.waitForSelector(ON_SCREEN)
+    const badge = () => page.locator(`${ON_SCREEN} [data-test="card-badge"]`).textContent()
+    const first = await badge()
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().focus()
+    // A swipe: the strip moves while focus stays where it was.
+    await page.evaluate(() => (document.querySelector('[data-test="deck-next"]') as HTMLElement).click())
+    // Mid-slide, focus on a card off screen and a scroll of the strip must not shift it.
+    await page.evaluate(() => {
+      const wrap = document.querySelector('.deck-wrap') as HTMLElement
+      const option = document.querySelector('.deck-item:not(:has(.on-screen)) [data-test="card-option"]') as HTMLElement | null
+      option?.focus()
+      option?.click()
+      wrap.scrollLeft = 44
+    })
+    await expect.poll(badge).not.toBe(first)
+    const after = await page.evaluate(() => {
+      const shifted: string[] = []
+      for (let el: HTMLElement | null = document.querySelector('.deck-card.on-screen'); el; el = el.parentElement) {
+        if (el.scrollLeft !== 0) shifted.push(`${el.className} ${el.scrollLeft}`)
+      }
+      return { shifted, focusOnCard: !!document.activeElement?.closest('.deck-card.on-screen') }
+    })
+    expect(after).toEqual({ shifted: [], focusOnCard: true })
+    await context.close()
+  })
 })

@@ -73,6 +73,7 @@ export const ROLES = {
   titleBar: { width: 750, height: 200, kind: 'card', caption: 'title' },
   decor: { width: 750, height: 400, kind: 'card', caption: 'decoration' },
   foot: { width: 200, height: 150, kind: 'card', caption: 'foot' },
+  liveCover: { width: 400, height: 600, kind: 'illustration', caption: 'live cover' },
   videoPoster: { width: 690, height: 388, kind: 'card', caption: 'video poster' },
   vframe: { width: 640, height: 360, kind: 'vframe', caption: 'video frame' },
   strip: { width: 690, height: 100, kind: 'strip', caption: 'strip' },
@@ -151,6 +152,7 @@ interface Entry {
   qr?: QrSlot
   badge?: string
   animated?: boolean
+  note?: string
 }
 
 const e = (role: RoleName, title: string, more: Omit<Entry, 'role' | 'title'> = {}): Entry => ({ role, title, ...more })
@@ -158,128 +160,128 @@ const at = (left: number, top: number, width: number, height?: number): QrSlot =
 
 const KNOWN: Record<string, Entry> = {
   // share posters, by group; light schemes where the app writes dark text on them
-  '/mirel/fx/hb/7_alter.jpg': e('posterTall', 'Lifelong Learning', { palette: 'peach', qr: at(30, 588, 80) }),
-  '/mirel/fx/hb/6_alter.jpg': e('posterTall', 'Lifelong Learning', { palette: 'sky', qr: at(30, 588, 80) }),
-  '/mirel/fx/hb/8_alter.jpg': e('posterTall', 'Lifelong Learning', { palette: 'mint', qr: at(56, 528, 80) }),
-  '/mirel/fx/hb/9_alter.jpg': e('posterTall', 'Lifelong Learning', { palette: 'lilac', qr: at(500, 554, 80) }),
-  '/mirel/fx/hb/5s.jpg': e('posterTall', 'Lifelong Learning', { palette: 'paper', qr: at(50, 480, 80) }),
-  '/mirel/fx/hb/4_alter.jpg': e('posterTall', 'Lifelong Learning', { palette: 'peach', qr: at(480, 554, 80) }),
-  '/mirel/fx/hb/5.jpg': e('posterSquare', 'Moments Cover', { palette: 'sky', qr: at(40, 420, 72) }),
-  '/mirel/fx/hb/6.jpg': e('posterSquare', 'Moments Cover', { palette: 'lilac', qr: at(40, 420, 72) }),
-  '/mirel/share/share1.jpg': e('poster', 'My Poster', { palette: 'dusk', qr: at(225, 535, 120) }),
-  '/mirel/share/share2_alter.jpg': e('poster', 'My Poster', { palette: 'ocean', qr: at(235, 470, 120) }),
-  '/mirel/share/share3S_alter.jpg': e('poster', 'My Poster', { palette: 'ember', qr: at(460, 750, 120) }),
-  '/mirel/share/share4_alter.jpg': e('poster', 'My Poster', { palette: 'plum', qr: at(460, 750, 120) }),
-  '/mirel/share/share5_alter.jpg': e('poster', 'My Poster', { palette: 'sunrise', qr: at(65, 500, 120) }),
-  '/mirel/share/study_alter.jpg': e('poster', 'Study With Me', { palette: 'forest', qr: at(35, 750, 120) }),
-  '/mirel/fx/hb/haibao011_alter.jpg': e('poster', 'Humanity', { palette: 'night', qr: at(370, 750, 120) }),
-  '/mirel/fx/hb/haibao012_alter.jpg': e('poster', 'Humanity', { palette: 'forest', qr: at(255, 750, 120) }),
-  '/mirel/fx/hb/haibao013_alter.jpg': e('poster', 'Humanity', { palette: 'plum', qr: at(130, 750, 120) }),
-  '/mirel/fx/hb/haibao014_alter.jpg': e('poster', 'Humanity', { palette: 'ocean', qr: at(415, 750, 120) }),
-  '/mirel/fx/hb/haibao015_alter.jpg': e('poster', 'Humanity', { palette: 'berry', qr: at(455, 750, 120) }),
-  '/mirel/fx/hb/haibao016_alter.jpg': e('poster', 'Humanity', { palette: 'dusk', qr: at(455, 750, 120) }),
-  '/mirel/fx/hb/haibao017_alter.jpg': e('poster', 'Time Flies', { palette: 'paper', qr: at(455, 745, 120) }),
-  '/mirel/fx/hb/haibao018_alter.jpg': e('poster', 'Time Flies', { palette: 'peach', qr: at(455, 745, 120) }),
-  '/mirel/fx/hb/haibao019_alter.jpg': e('poster', 'Time Flies', { palette: 'sky', qr: at(455, 745, 120) }),
-  '/mirel/fx/hb/haibao20_alter.jpg': e('poster', 'Time Flies', { palette: 'lilac', qr: at(455, 745, 120) }),
-  '/mirel/11.11/9.jpg': e('poster', 'Countdown 9', { palette: 'berry', qr: at(250, 750, 100) }),
-  '/mirel/share/sale2.jpg': e('poster', 'Big Sale', { palette: 'ember', qr: at(84, 780, 100) }),
-  '/mirel/share/sale3.jpg': e('poster', 'Big Sale', { palette: 'gold', qr: at(470, 760, 100) }),
-  '/mirel/share/sale4.jpg': e('poster', 'Big Sale', { palette: 'sunrise', qr: at(32, 804, 90) }),
+  '/mirel/fx/hb/7_alter.jpg': e('posterTall', '终身学习', { palette: 'peach', qr: at(30, 588, 80) }),
+  '/mirel/fx/hb/6_alter.jpg': e('posterTall', '终身学习', { palette: 'sky', qr: at(30, 588, 80) }),
+  '/mirel/fx/hb/8_alter.jpg': e('posterTall', '终身学习', { palette: 'mint', qr: at(56, 528, 80) }),
+  '/mirel/fx/hb/9_alter.jpg': e('posterTall', '终身学习', { palette: 'lilac', qr: at(500, 554, 80) }),
+  '/mirel/fx/hb/5s.jpg': e('posterTall', '终身学习', { palette: 'paper', qr: at(50, 480, 80) }),
+  '/mirel/fx/hb/4_alter.jpg': e('posterTall', '终身学习', { palette: 'peach', qr: at(480, 554, 80) }),
+  '/mirel/fx/hb/5.jpg': e('posterSquare', '一起学心理', { palette: 'sky', qr: at(40, 420, 72) }),
+  '/mirel/fx/hb/6.jpg': e('posterSquare', '一起学心理', { palette: 'lilac', qr: at(40, 420, 72) }),
+  '/mirel/share/share1.jpg': e('poster', '邀你一起学心理', { palette: 'dusk', qr: at(225, 535, 120) }),
+  '/mirel/share/share2_alter.jpg': e('poster', '邀你一起学心理', { palette: 'ocean', qr: at(235, 470, 120) }),
+  '/mirel/share/share3S_alter.jpg': e('poster', '邀你一起学心理', { palette: 'ember', qr: at(460, 750, 120) }),
+  '/mirel/share/share4_alter.jpg': e('poster', '邀你一起学心理', { palette: 'plum', qr: at(460, 750, 120) }),
+  '/mirel/share/share5_alter.jpg': e('poster', '邀你一起学心理', { palette: 'sunrise', qr: at(65, 500, 120) }),
+  '/mirel/share/study_alter.jpg': e('poster', '和我一起学习', { palette: 'forest', qr: at(35, 750, 120) }),
+  '/mirel/fx/hb/haibao011_alter.jpg': e('poster', '读懂人心', { palette: 'night', qr: at(370, 750, 120) }),
+  '/mirel/fx/hb/haibao012_alter.jpg': e('poster', '读懂人心', { palette: 'forest', qr: at(255, 750, 120) }),
+  '/mirel/fx/hb/haibao013_alter.jpg': e('poster', '读懂人心', { palette: 'plum', qr: at(130, 750, 120) }),
+  '/mirel/fx/hb/haibao014_alter.jpg': e('poster', '读懂人心', { palette: 'ocean', qr: at(415, 750, 120) }),
+  '/mirel/fx/hb/haibao015_alter.jpg': e('poster', '读懂人心', { palette: 'berry', qr: at(455, 750, 120) }),
+  '/mirel/fx/hb/haibao016_alter.jpg': e('poster', '读懂人心', { palette: 'dusk', qr: at(455, 750, 120) }),
+  '/mirel/fx/hb/haibao017_alter.jpg': e('poster', '时光不负学习人', { palette: 'paper', qr: at(455, 745, 120) }),
+  '/mirel/fx/hb/haibao018_alter.jpg': e('poster', '时光不负学习人', { palette: 'peach', qr: at(455, 745, 120) }),
+  '/mirel/fx/hb/haibao019_alter.jpg': e('poster', '时光不负学习人', { palette: 'sky', qr: at(455, 745, 120) }),
+  '/mirel/fx/hb/haibao20_alter.jpg': e('poster', '时光不负学习人', { palette: 'lilac', qr: at(455, 745, 120) }),
+  '/mirel/11.11/9.jpg': e('poster', '倒计时9天', { palette: 'berry', qr: at(250, 750, 100) }),
+  '/mirel/share/sale2.jpg': e('poster', '限时特惠', { palette: 'ember', qr: at(84, 780, 100) }),
+  '/mirel/share/sale3.jpg': e('poster', '限时特惠', { palette: 'gold', qr: at(470, 760, 100) }),
+  '/mirel/share/sale4.jpg': e('poster', '限时特惠', { palette: 'sunrise', qr: at(32, 804, 90) }),
   // self-made templates: the app writes #222 text on them
-  '/mirel/fx/hb/share1.jpeg': e('template', 'Template 1', { palette: 'peach', qr: at(460, 728, 90, 102) }),
-  '/mirel/fx/hb/share2.jpeg': e('template', 'Template 2', { palette: 'paper', qr: at(255, 688, 90, 102) }),
-  '/mirel/fx/hb/share3.jpeg': e('template', 'Template 3', { palette: 'mint', qr: at(255, 688, 90, 102) }),
+  '/mirel/fx/hb/share1.jpeg': e('template', '学习模板', { palette: 'peach', qr: at(460, 728, 90, 102) }),
+  '/mirel/fx/hb/share2.jpeg': e('template', '学习模板', { palette: 'paper', qr: at(255, 688, 90, 102) }),
+  '/mirel/fx/hb/share3.jpeg': e('template', '学习模板', { palette: 'mint', qr: at(255, 688, 90, 102) }),
   // lesson posters by course family; family 1 gets white text, the others #222
-  '/mirel/fx/hb/xlkc.jpg': e('lessonPoster', 'Psychology', { palette: 'ocean', qr: at(468, 10, 120) }),
-  '/mirel/fx/hb/hh.jpg': e('lessonPoster', 'Drawing Psychology', { palette: 'peach', qr: at(468, 14, 120) }),
-  '/mirel/fx/hb/num.jpg': e('lessonPoster', 'Life Numbers', { palette: 'lilac', qr: at(468, 14, 120) }),
-  '/mirel/fx/hb/marry.jpg': e('lessonPoster', 'Love & Marriage', { palette: 'ember', qr: at(468, 10, 120) }),
-  '/mirel/fx/hb/sell_img_alter.jpg': e('lessonPoster', 'Sales Psychology', { palette: 'gold', qr: at(20, 750, 120) }),
-  '/mirel/fx/hb/child_alter.jpg': e('lessonPoster', 'Child Psychology', { palette: 'mint', qr: at(468, 14, 120) }),
+  '/mirel/fx/hb/xlkc.jpg': e('lessonPoster', '心理学课程', { palette: 'ocean', qr: at(468, 10, 120) }),
+  '/mirel/fx/hb/hh.jpg': e('lessonPoster', '绘画心理学', { palette: 'peach', qr: at(468, 14, 120) }),
+  '/mirel/fx/hb/num.jpg': e('lessonPoster', '生命数字', { palette: 'lilac', qr: at(468, 14, 120) }),
+  '/mirel/fx/hb/marry.jpg': e('lessonPoster', '婚恋心理学', { palette: 'ember', qr: at(468, 10, 120) }),
+  '/mirel/fx/hb/sell_img_alter.jpg': e('lessonPoster', '销售心理学', { palette: 'gold', qr: at(20, 750, 120) }),
+  '/mirel/fx/hb/child_alter.jpg': e('lessonPoster', '儿童心理学', { palette: 'mint', qr: at(468, 14, 120) }),
   // stage cards
-  '/mirel/index/image/yijie01.jpg': e('stageCard', 'Stage One', { palette: 'sunrise', badge: '1' }),
-  '/mirel/index/image/erjie01.jpg': e('stageCard', 'Stage Two', { palette: 'ocean', badge: '2' }),
-  '/mirel/index/image/sanjie01.jpg': e('stageCard', 'Stage Three', { palette: 'forest', badge: '3' }),
-  '/mirel/index/image/sijie02.jpg': e('stageCard', 'Stage Four', { palette: 'dusk', badge: '4' }),
-  '/mirel/index/image/sijie03.jpg': e('stageCard', 'Stage Four', { palette: 'plum', badge: '4' }),
-  '/mirel/index/image/wujie01.jpg': e('stageCard', 'Stage Five', { palette: 'gold', badge: '5' }),
-  '/mirel/index/image/yijie01_bottom.jpg': e('stageButton', 'Stage One', { palette: 'sunrise', glyph: 'play' }),
-  '/mirel/index/image/erjie01_bottom.jpg': e('stageButton', 'Stage Two', { palette: 'ocean', glyph: 'play' }),
-  '/mirel/index/image/sanjie01_bottom.jpg': e('stageButton', 'Stage Three', { palette: 'forest', glyph: 'play' }),
-  '/mirel/index/image/sijie01_bottom.jpg': e('stageButton', 'Stage Four', { palette: 'dusk', glyph: 'play' }),
-  '/mirel/index/image/wujie01_bottom.jpg': e('stageButton', 'Stage Five', { palette: 'gold', glyph: 'play' }),
+  '/mirel/index/image/yijie01.jpg': e('stageCard', '初识心理', { note: '第一阶段',  palette: 'sunrise', badge: '1' }),
+  '/mirel/index/image/erjie01.jpg': e('stageCard', '知识胶囊', { note: '第二阶段',  palette: 'ocean', badge: '2' }),
+  '/mirel/index/image/sanjie01.jpg': e('stageCard', '心理对战', { note: '第三阶段',  palette: 'forest', badge: '3' }),
+  '/mirel/index/image/sijie02.jpg': e('stageCard', '惊喜大礼', { note: '第四阶段',  palette: 'dusk', badge: '4' }),
+  '/mirel/index/image/sijie03.jpg': e('stageCard', '惊喜大礼', { note: '第四阶段',  palette: 'plum', badge: '4' }),
+  '/mirel/index/image/wujie01.jpg': e('stageCard', '正式学员', { note: '第五阶段',  palette: 'gold', badge: '5' }),
+  '/mirel/index/image/yijie01_bottom.jpg': e('stageButton', '初识心理', { palette: 'sunrise', glyph: 'play' }),
+  '/mirel/index/image/erjie01_bottom.jpg': e('stageButton', '知识胶囊', { palette: 'ocean', glyph: 'play' }),
+  '/mirel/index/image/sanjie01_bottom.jpg': e('stageButton', '心理对战', { palette: 'forest', glyph: 'play' }),
+  '/mirel/index/image/sijie01_bottom.jpg': e('stageButton', '惊喜大礼', { palette: 'dusk', glyph: 'play' }),
+  '/mirel/index/image/wujie01_bottom.jpg': e('stageButton', '正式学员', { palette: 'gold', glyph: 'play' }),
   // share cards and share backgrounds
-  '/mirel/fx/fenxiang001.png': e('shareCard', 'Learn Together', { palette: 'sunrise', glyph: 'book' }),
-  '/mirel/fx/fenxiang002.png': e('shareCard', 'Luck Meets Effort', { palette: 'plum', glyph: 'star' }),
-  '/mirel/fx/fenxiang003.png': e('shareCard', 'Invest In Yourself', { palette: 'forest', glyph: 'bulb' }),
-  '/mirel/fx/fenxiang004.jpg': e('shareCard', 'Battle Arena', { palette: 'ember', glyph: 'crown' }),
-  '/mirel/share/background1.png': e('shareBackground', 'Lesson Share', { palette: 'dusk' }),
-  '/mirel/app-share.jpg': e('appShare', 'Capsule Card', { palette: 'ocean', glyph: 'bulb' }),
+  '/mirel/fx/fenxiang001.png': e('shareCard', '一起学心理', { palette: 'sunrise', glyph: 'book' }),
+  '/mirel/fx/fenxiang002.png': e('shareCard', '越努力越幸运', { palette: 'plum', glyph: 'star' }),
+  '/mirel/fx/fenxiang003.png': e('shareCard', '投资自己', { palette: 'forest', glyph: 'bulb' }),
+  '/mirel/fx/fenxiang004.jpg': e('shareCard', '心理对战', { palette: 'ember', glyph: 'crown' }),
+  '/mirel/share/background1.png': e('shareBackground', '课程分享', { palette: 'dusk' }),
+  '/mirel/app-share.jpg': e('appShare', '知识胶囊', { palette: 'ocean', glyph: 'bulb' }),
   // listening cards
-  '/mirel/attendanceCard/AttendanceCardOne.jpeg': e('listenCard', 'Listening Card', { palette: 'gold', glyph: 'card' }),
-  '/mirel/attendanceCard/AttendanceCardTwo.jpeg': e('listenCard', 'Listening Card', { palette: 'ocean', glyph: 'card' }),
-  '/mirel/attendanceCard/AttendanceCardThree.jpg': e('listenCard', 'Listening Card', { palette: 'mint', glyph: 'card' }),
-  '/mirel/card/active-card.jpg': e('listenCard', 'Activation Card', { palette: 'berry', glyph: 'card' }),
-  '/mirel/card/none.png': e('emptyState', 'No Cards', { palette: 'ocean', glyph: 'card' }),
+  '/mirel/attendanceCard/AttendanceCardOne.jpeg': e('listenCard', '听课卡', { palette: 'gold', glyph: 'card' }),
+  '/mirel/attendanceCard/AttendanceCardTwo.jpeg': e('listenCard', '听课卡', { palette: 'ocean', glyph: 'card' }),
+  '/mirel/attendanceCard/AttendanceCardThree.jpg': e('listenCard', '听课卡', { palette: 'mint', glyph: 'card' }),
+  '/mirel/card/active-card.jpg': e('listenCard', '激活听课卡', { palette: 'berry', glyph: 'card' }),
+  '/mirel/card/none.png': e('emptyState', '暂无听课卡', { palette: 'ocean', glyph: 'card' }),
   // pop-ups
-  '/mirel/page/image/buqian.png': e('popup', 'Make-up Sign-in', { palette: 'sky', glyph: 'calendar' }),
-  '/mirel/index/rocket.png': e('popup', 'Level Up Soon', { palette: 'lilac', glyph: 'rocket' }),
-  '/mirel/image/xuefen.png': e('popup', 'Credits Gift', { palette: 'peach', glyph: 'coin' }),
-  '/mirel/image/xiangqing.png': e('popup', 'Capsules 401-600', { palette: 'mint', glyph: 'book' }),
-  '/mirel/index/S11.png': e('activity', 'Special Offer', { palette: 'berry', glyph: 'gift' }),
-  '/levelUp.jpg': e('levelUp', 'Level Up', { palette: 'gold', glyph: 'rocket' }),
-  '/mirel/index/learns.png': e('gift', 'Lifelong', { palette: 'gold', glyph: 'book' }),
-  '/mirel/index/fenhongs.png': e('gift', 'Dividend', { palette: 'ember', glyph: 'coin' }),
-  '/mirel/index/dailis.png': e('gift', 'Agent', { palette: 'ocean', glyph: 'rings' }),
+  '/mirel/page/image/buqian.png': e('popup', '补签卡', { palette: 'sky', glyph: 'calendar' }),
+  '/mirel/index/rocket.png': e('popup', '即将升阶', { palette: 'lilac', glyph: 'rocket' }),
+  '/mirel/image/xuefen.png': e('popup', '学分礼包', { palette: 'peach', glyph: 'coin' }),
+  '/mirel/image/xiangqing.png': e('popup', '胶囊401-600', { palette: 'mint', glyph: 'book' }),
+  '/mirel/index/S11.png': e('activity', '限时特惠', { palette: 'berry', glyph: 'gift' }),
+  '/levelUp.jpg': e('levelUp', '恭喜升阶', { palette: 'gold', glyph: 'rocket' }),
+  '/mirel/index/learns.png': e('gift', '终身学习', { palette: 'gold', glyph: 'book' }),
+  '/mirel/index/fenhongs.png': e('gift', '分红', { palette: 'ember', glyph: 'coin' }),
+  '/mirel/index/dailis.png': e('gift', '代理', { palette: 'ocean', glyph: 'rings' }),
   // scoring, battle and capsule pictures
-  '/mirel/image/rank/right.gif': e('animation', 'Right', { palette: 'forest', glyph: 'check', animated: true }),
-  '/mirel/image/rank/wrong.gif': e('animation', 'Wrong', { palette: 'ember', glyph: 'cross', animated: true }),
-  '/mirel/image/rank/medal-back.gif': e('medal', 'Medal Glow', { palette: 'gold', glyph: 'sparkle', animated: true }),
-  '/mirel/image/rank/medal-nav.png': e('medalNav', 'Medal', { palette: 'gold', glyph: 'medal' }),
+  '/mirel/image/rank/right.gif': e('animation', '答对', { palette: 'forest', glyph: 'check', animated: true }),
+  '/mirel/image/rank/wrong.gif': e('animation', '答错', { palette: 'ember', glyph: 'cross', animated: true }),
+  '/mirel/image/rank/medal-back.gif': e('medal', '勋章光芒', { palette: 'gold', glyph: 'sparkle', animated: true }),
+  '/mirel/image/rank/medal-nav.png': e('medalNav', '勋章', { palette: 'gold', glyph: 'medal' }),
   '/mirel/image/component/rank/line.png': e('line', 'line', { palette: 'gold' }),
-  '/mirel/image/component/rank/goldClose.png': e('closeButton', 'Close', { palette: 'gold', glyph: 'close' }),
+  '/mirel/image/component/rank/goldClose.png': e('closeButton', '关闭', { palette: 'gold', glyph: 'close' }),
   '/mirel/image/logo_alter.png': e('logo', 'Quenlow', { palette: 'sunrise' }),
-  '/mirel/tip/error.png': e('tip', 'Oops', { palette: 'ember', glyph: 'error' }),
-  '/mirel/cry.png': e('emptyState', 'Nothing Here', { palette: 'sky', glyph: 'cry' }),
-  '/mirel/capsule/now1.png': e('header', 'Knowledge Capsules', { palette: 'plum', glyph: 'bulb' }),
-  '/mirel/capsule/mine.gif': e('header', 'My Friends', { palette: 'sunrise', glyph: 'sparkle', animated: true }),
-  '/mirel/image/texts.png': e('textStrip', 'Friends I Invited', { palette: 'sunrise', glyph: 'people' }),
+  '/mirel/tip/error.png': e('tip', '出错了', { palette: 'ember', glyph: 'error' }),
+  '/mirel/cry.png': e('emptyState', '这里空空的', { palette: 'sky', glyph: 'cry' }),
+  '/mirel/capsule/now1.png': e('header', '知识胶囊', { palette: 'plum', glyph: 'bulb' }),
+  '/mirel/capsule/mine.gif': e('header', '我的好友', { palette: 'sunrise', glyph: 'sparkle', animated: true }),
+  '/mirel/image/texts.png': e('textStrip', '我邀请的好友', { palette: 'sunrise', glyph: 'people' }),
   // sign-in, mine tab, shop
   '/mirel/page/image/frame.png': e('frame', 'frame', { palette: 'gold' }),
-  '/mirel/index/popup/contracts.jpg': e('contract', 'Partner Contract', { palette: 'paper', glyph: 'seal' }),
-  '/mirel/zhengshu/studentCard_alter.png': e('studentCard', 'Student Card', { palette: 'ocean' }),
-  '/mirel/share/education.png': e('education', 'Degree Programme', { palette: 'paper', glyph: 'book' }),
-  '/mirel/image/xs-banner.jpg': e('banner', 'Pledge Wall', { palette: 'sunrise', glyph: 'heart' }),
-  '/mirel/image/chop.png': e('seal', 'Pledged', { palette: 'ember', glyph: 'seal' }),
-  '/mirel/image/014.jpg': e('certificate', 'Certificate', { palette: 'paper', glyph: 'seal' }),
-  '/mirel/image/013.jpeg': e('certificate', 'Certificate Back', { palette: 'paper', glyph: 'seal' }),
-  '/mirel/image/014s.jpg': e('certificateSmall', 'Paper Certificate', { palette: 'paper', glyph: 'seal' }),
-  '/mirel/image/015_alters.jpg': e('certificateSmall', 'E-Certificate', { palette: 'sky', glyph: 'seal' }),
-  '/mirel/image/okpar.png': e('banner', 'Become A Partner', { palette: 'ember', glyph: 'rings' }),
-  '/mirel/image/lunbo.png': e('banner', 'Get Certified', { palette: 'ocean', glyph: 'seal' }),
-  '/mirel/image/paymentS.jpeg': e('promo', 'Enrol Today', { palette: 'sunrise', glyph: 'gift' }),
-  '/mirel/image/zhifucoverS.png': e('videoPoster', 'Why Enrol', { palette: 'dusk', glyph: 'play' }),
-  '/mirel/image/letter.png': e('letter', 'A Letter To You', { palette: 'paper', glyph: 'book' }),
-  '/mirel/image/wulbanner.png': e('banner', 'On Its Way', { palette: 'ocean', glyph: 'truck' }),
-  '/mirel/shop/counttime.png': e('strip', 'Limited Offer', { palette: 'ember', glyph: 'clock' }),
-  '/mirel/shop/image/shopcar.png': e('emptyState', 'Cart Is Empty', { palette: 'sunrise', glyph: 'cart' }),
-  '/mirel/app/background.jpg': e('decor', 'Quenlow', { palette: 'lilac', glyph: 'sparkle' }),
-  '/mirel/index/image/div-002.jpeg': e('titleBar', 'Monthly Dividends', { palette: 'gold', glyph: 'coin' }),
-  '/mirel/index/image/div-001.jpeg': e('foot', 'Partners', { palette: 'gold', glyph: 'coin' }),
+  '/mirel/index/popup/contracts.jpg': e('contract', '合伙人协议', { palette: 'paper', glyph: 'seal' }),
+  '/mirel/zhengshu/studentCard_alter.png': e('studentCard', '学员证', { palette: 'ocean' }),
+  '/mirel/share/education.png': e('education', '学历提升', { palette: 'paper', glyph: 'book' }),
+  '/mirel/image/xs-banner.jpg': e('banner', '誓言墙', { palette: 'sunrise', glyph: 'heart' }),
+  '/mirel/image/chop.png': e('seal', '已宣誓', { palette: 'ember', glyph: 'seal' }),
+  '/mirel/image/014.jpg': e('certificate', '结业证书', { palette: 'paper', glyph: 'seal' }),
+  '/mirel/image/013.jpeg': e('certificate', '证书背面', { palette: 'paper', glyph: 'seal' }),
+  '/mirel/image/014s.jpg': e('certificateSmall', '纸质证书', { palette: 'paper', glyph: 'seal' }),
+  '/mirel/image/015_alters.jpg': e('certificateSmall', '电子证书', { palette: 'sky', glyph: 'seal' }),
+  '/mirel/image/okpar.png': e('banner', '成为合伙人', { palette: 'ember', glyph: 'rings' }),
+  '/mirel/image/lunbo.png': e('banner', '考取证书', { palette: 'ocean', glyph: 'seal' }),
+  '/mirel/image/paymentS.jpeg': e('promo', '立即报名', { palette: 'sunrise', glyph: 'gift' }),
+  '/mirel/image/zhifucoverS.png': e('videoPoster', '为什么报名', { palette: 'dusk', glyph: 'play' }),
+  '/mirel/image/letter.png': e('letter', '致学员的一封信', { palette: 'paper', glyph: 'book' }),
+  '/mirel/image/wulbanner.png': e('banner', '物流配送中', { palette: 'ocean', glyph: 'truck' }),
+  '/mirel/shop/counttime.png': e('strip', '限时优惠', { palette: 'ember', glyph: 'clock' }),
+  '/mirel/shop/image/shopcar.png': e('emptyState', '购物车是空的', { palette: 'sunrise', glyph: 'cart' }),
+  '/mirel/app/background.jpg': e('decor', 'Quenlow学院', { palette: 'lilac', glyph: 'sparkle' }),
+  '/mirel/index/image/div-002.jpeg': e('titleBar', '月度分红', { palette: 'gold', glyph: 'coin' }),
+  '/mirel/index/image/div-001.jpeg': e('foot', '合伙人', { palette: 'gold', glyph: 'coin' }),
   // gift stage and course table
-  '/mirel/sijie/1.jpg': e('courseCard', 'Child Psychology', { palette: 'mint', glyph: 'people' }),
-  '/mirel/sijie/2.jpg': e('courseCard', 'Sales Psychology', { palette: 'gold', glyph: 'coin' }),
-  '/mirel/sijie/3.jpg': e('courseCard', 'Drawing Psychology', { palette: 'peach', glyph: 'sparkle' }),
-  '/mirel/sijie/4.jpg': e('courseCard', 'Love & Marriage', { palette: 'ember', glyph: 'rings' }),
-  '/mirel/zf/001.png': e('courseThumb', 'Abnormal', { palette: 'night', glyph: 'bulb' }),
-  '/mirel/zf/002.png': e('courseThumb', 'Children', { palette: 'mint', glyph: 'people' }),
-  '/mirel/zf/003.png': e('courseThumb', 'Drawing', { palette: 'peach', glyph: 'sparkle' }),
-  '/mirel/zf/004.png': e('courseThumb', 'Basics', { palette: 'ocean', glyph: 'book' }),
-  '/mirel/zf/005.png': e('courseThumb', 'Social', { palette: 'plum', glyph: 'people' }),
-  '/mirel/zf/006.png': e('courseThumb', 'Numbers', { palette: 'lilac', glyph: 'star' }),
-  '/mirel/zf/marriage.png': e('courseThumb', 'Marriage', { palette: 'ember', glyph: 'rings' }),
-  '/mirel/zf/sale.png': e('courseThumb', 'Sales', { palette: 'gold', glyph: 'coin' }),
+  '/mirel/sijie/1.jpg': e('courseCard', '儿童心理学', { palette: 'mint', glyph: 'people' }),
+  '/mirel/sijie/2.jpg': e('courseCard', '销售心理学', { palette: 'gold', glyph: 'coin' }),
+  '/mirel/sijie/3.jpg': e('courseCard', '绘画心理学', { palette: 'peach', glyph: 'sparkle' }),
+  '/mirel/sijie/4.jpg': e('courseCard', '婚恋心理学', { palette: 'ember', glyph: 'rings' }),
+  '/mirel/zf/001.png': e('courseThumb', '变态心理', { palette: 'night', glyph: 'bulb' }),
+  '/mirel/zf/002.png': e('courseThumb', '儿童心理', { palette: 'mint', glyph: 'people' }),
+  '/mirel/zf/003.png': e('courseThumb', '绘画心理', { palette: 'peach', glyph: 'sparkle' }),
+  '/mirel/zf/004.png': e('courseThumb', '基础心理', { palette: 'ocean', glyph: 'book' }),
+  '/mirel/zf/005.png': e('courseThumb', '社会心理', { palette: 'plum', glyph: 'people' }),
+  '/mirel/zf/006.png': e('courseThumb', '生命数字', { palette: 'lilac', glyph: 'star' }),
+  '/mirel/zf/marriage.png': e('courseThumb', '婚恋心理', { palette: 'ember', glyph: 'rings' }),
+  '/mirel/zf/sale.png': e('courseThumb', '销售心理', { palette: 'gold', glyph: 'coin' }),
 }
 
 // Generic folders for demo data: any file name under them gets a picture of that role.
@@ -325,10 +327,8 @@ function asciiLabel(text: string): string {
   return (clean || 'picture').slice(0, 40)
 }
 
-function titleFromName(name: string): string {
-  const stem = name.replace(/\.[a-z0-9]+$/i, '').replace(/[_-]+/g, ' ').trim()
-  return asciiLabel(stem.replace(/\b[a-z]/g, (c) => c.toUpperCase()))
-}
+/** The demo article behind every `.html` link. */
+export const ARTICLE_TITLE = '每天三分钟,学点心理学'
 
 function picture(role: RoleName, title: string, label: string, seedText: string, more: Partial<PictureSpec> = {}): PictureSpec {
   const r = ROLES[role]
@@ -357,7 +357,7 @@ export function describeMedia(rawPath: string): MediaSpec {
   if (VIDEO.test(path)) {
     if (VFRAME.test(query)) {
       const offset = /vframe\/[a-z]+\/offset\/(\d+(?:\.\d+)?)/.exec(query)?.[1]
-      return picture('vframe', titleFromName(name), label, path, { palette: 'dusk', glyph: 'play', note: offset ? `frame at ${offset}s` : 'frame' })
+      return picture('vframe', '', label, path, { palette: 'dusk', glyph: 'play', note: offset ? `frame at ${offset}s` : 'frame' })
     }
     if (LESSON_MEDIA.test(path)) return { type: 'lesson', file: 'lesson.mp4' }
     return { type: 'video' }
@@ -370,7 +370,7 @@ export function describeMedia(rawPath: string): MediaSpec {
   }
 
   if (PAGE.test(path)) {
-    const title = titleFromName(name)
+    const title = ARTICLE_TITLE
     return { type: 'page', title, banner: picture('banner', title, label, path, { glyph: 'book' }) }
   }
 
@@ -380,24 +380,27 @@ export function describeMedia(rawPath: string): MediaSpec {
     return picture(role, title, label, path, more)
   }
 
+  // a live room's cover fills the live box's upright frame
+  if (/^\/mirel\/cover\/live-\d+\.jpg$/i.test(path)) return picture('liveCover', '', label, path, { glyph: 'play' })
+
   const robot = /^\/mirel\/sanjie\/tx\/(\d+)\.jpg$/i.exec(path)
-  if (robot) return picture('avatar', 'Player ' + robot[1], label, path)
+  if (robot) return picture('avatar', '', label, path)
 
   const countdown = /^\/mirel\/11\.11\/(\d+)\.jpg$/i.exec(path)
-  if (countdown) return picture('poster', 'Countdown ' + countdown[1], label, path, { palette: 'berry', qr: at(250, 750, 100) })
+  if (countdown) return picture('poster', `倒计时${countdown[1]}天`, label, path, { palette: 'berry', qr: at(250, 750, 100) })
 
   // /img/<w>x<h>/<name>: a picture of any size, for demo data that needs one
   const sized = /^\/img\/(\d{1,4})x(\d{1,4})\//i.exec(path)
   if (sized) {
     const width = clampSide(+sized[1])
     const height = clampSide(+sized[2])
-    return { ...picture('picture', titleFromName(name), label, path), width, height }
+    return { ...picture('picture', '', label, path, { glyph: 'sparkle' }), width, height }
   }
 
   for (const [pattern, role, glyph] of FOLDERS) {
-    if (pattern.test(path)) return picture(role, titleFromName(name), label, path + (role === 'qrcode' ? '?' + query : ''), { glyph })
+    if (pattern.test(path)) return picture(role, '', label, path + (role === 'qrcode' ? '?' + query : ''), { glyph })
   }
-  return picture('picture', titleFromName(name), label, path)
+  return picture('picture', '', label, path, { glyph: 'sparkle' })
 }
 
 function clampSide(n: number): number {

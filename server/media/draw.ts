@@ -6,8 +6,10 @@ import { qrElements } from './qr'
 // Placeholder pictures as self-contained SVG: no external references, no embedded HTML and only
 // local generic fonts, so the app can draw them on a canvas and export the result.
 
-const FONT = `font-family="Helvetica, Arial, sans-serif"`
-const SERIF = `font-family="Georgia, 'Times New Roman', serif"`
+// Chinese titles need a CJK face; the list ends in the generic family so any machine draws something.
+const FONT = `font-family="'Noto Sans CJK SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', Helvetica, Arial, sans-serif"`
+const SERIF = `font-family="'Noto Serif CJK SC', 'Source Han Serif SC', 'Songti SC', Georgia, serif"`
+const BRAND = 'Quenlow学院'
 
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -26,6 +28,7 @@ interface TextOptions {
 }
 
 function text(x: number, y: number, content: string, o: TextOptions): string {
+  if (!content) return ''
   const attrs = [
     `x="${n(x)}"`,
     `y="${n(y)}"`,
@@ -40,9 +43,13 @@ function text(x: number, y: number, content: string, o: TextOptions): string {
   return `<text ${attrs.filter(Boolean).join(' ')}>${escapeXml(content)}</text>`
 }
 
-/** Largest font size up to `max` at which `content` fits in `width` (a generous width estimate). */
+const WIDE = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]/
+
+/** Largest font size up to `max` at which `content` fits in `width` (a generous width estimate; CJK is a full em). */
 function fitSize(content: string, width: number, max: number, perChar = 0.6): number {
-  return Math.max(8, Math.min(max, width / Math.max(1, content.length * perChar)))
+  let ems = 0
+  for (const ch of content) ems += WIDE.test(ch) ? 1.05 : perChar
+  return Math.max(8, Math.min(max, width / Math.max(1, ems)))
 }
 
 /** Splits a title into at most two lines near its middle. */
@@ -106,10 +113,6 @@ function glyphColours(p: Palette): GlyphColours {
   return p.light ? { main: p.ink, accent: p.accent } : { main: p.to, accent: p.accent }
 }
 
-function sizeCaption(c: Ctx): string {
-  return `${c.spec.caption} ${c.w}x${c.h}`
-}
-
 // ---- posters: share posters, templates, lesson posters ----
 
 function qrSlot(c: Ctx): string {
@@ -129,23 +132,20 @@ ${text(x + w / 2, y + h / 2 + w * 0.08, 'QR', { size: w * 0.24, fill: c.p.light 
 
 function poster(c: Ctx): string {
   const { w, h, p, spec } = c
-  const lines = twoLines(spec.title.toUpperCase())
-  const longest = Math.max(...lines.map((l) => l.length))
-  const size = fitSize('x'.repeat(longest), w * 0.82, w * 0.105, 0.66)
+  const lines = twoLines(spec.title)
+  const size = Math.min(...lines.map((l) => fitSize(l, w * 0.82, w * 0.105, 0.66)))
   const titleTop = h * 0.3
   const brandY = spec.role === 'lessonPoster' ? h * 0.95 : h * 0.085
   let out = `<defs>${gradientDefs(c)}</defs>${background(c)}`
   out += bubbles(c, 4, w * 0.12, w * 0.42)
   out += `<rect x="${n(w * 0.62)}" y="${n(h * 0.12)}" width="${n(w * 0.3)}" height="${n(h * 0.12)}" fill="url(#${c.id('dots')})" opacity="${decoOpacity(c, 0.35)}"/>`
   out += waves(c, h * 0.8)
-  out += text(w / 2, brandY, 'QUENLOW', { size: w * 0.034, fill: p.ink, weight: 700, anchor: 'middle', spacing: w * 0.012, opacity: 0.9 })
+  out += text(w / 2, brandY, BRAND, { size: w * 0.034, fill: p.ink, weight: 700, anchor: 'middle', spacing: w * 0.006, opacity: 0.9 })
   lines.forEach((line, i) => {
     out += text(w / 2, titleTop + i * size * 1.15, line, { size, fill: p.ink, weight: 800, anchor: 'middle' })
   })
   const below = titleTop + (lines.length - 1) * size * 1.15 + size * 0.55
   out += `<rect x="${n(w / 2 - w * 0.06)}" y="${n(below)}" width="${n(w * 0.12)}" height="${n(w * 0.008)}" rx="${n(w * 0.004)}" fill="${p.ink}" fill-opacity="0.75"/>`
-  out += text(w / 2, below + w * 0.07, spec.label, { size: w * 0.036, fill: p.ink, anchor: 'middle', opacity: 0.85 })
-  out += text(w / 2, below + w * 0.115, sizeCaption(c), { size: w * 0.026, fill: p.ink, anchor: 'middle', opacity: 0.6 })
   out += qrSlot(c)
   return out
 }
@@ -175,9 +175,7 @@ function card(c: Ctx): string {
     }
     const ty = spec.glyph ? h * 0.66 : h * 0.45
     out += text(w / 2, ty, spec.title, { size: fitSize(spec.title, w * 0.86, h * 0.1), fill: p.ink, weight: 800, anchor: 'middle' })
-    out += text(w / 2, ty + h * 0.09, spec.label, { size: h * 0.045, fill: p.ink, anchor: 'middle', opacity: 0.85 })
-    out += text(w / 2, ty + h * 0.155, sizeCaption(c), { size: h * 0.035, fill: p.ink, anchor: 'middle', opacity: 0.6 })
-    out += text(w * 0.05, h * 0.09, 'QUENLOW', { size: h * 0.04, fill: p.ink, weight: 700, spacing: h * 0.012, opacity: 0.85 })
+    out += text(w * 0.05, h * 0.09, BRAND, { size: h * 0.04, fill: p.ink, weight: 700, spacing: h * 0.006, opacity: 0.85 })
     return out
   }
 
@@ -189,16 +187,15 @@ function card(c: Ctx): string {
     out += `<circle cx="${n(w * 0.07 + r)}" cy="${n(h / 2)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.95"/>`
     out += text(w * 0.07 + r, h / 2 + r * 0.42, spec.badge, { size: r * 1.2, fill: p.to, weight: 800, anchor: 'middle' })
     textX = w * 0.07 + 2 * r + w * 0.05
-  } else if (spec.glyph) {
+  } else if (spec.glyph || !spec.title) {
     const r = h * 0.3
-    out += `<circle cx="${n(w * 0.82)}" cy="${n(h / 2)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.92"/>`
-    out += glyph(spec.glyph, w * 0.82, h / 2, r * 1.2, gc)
+    out += `<circle cx="${n(spec.title ? w * 0.82 : w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.92"/>`
+    out += glyph(spec.glyph ?? 'sparkle', spec.title ? w * 0.82 : w / 2, h / 2, r * 1.2, gc)
   }
   const room = (spec.glyph && !spec.badge ? w * 0.82 - h * 0.3 - w * 0.04 : w * 0.95) - textX
   const size = fitSize(spec.title, room, h * 0.17, 0.62)
-  out += text(textX, h * 0.47, spec.title, { size, fill: p.ink, weight: 800 })
-  out += text(textX, h * 0.47 + h * 0.14, spec.label, { size: h * 0.075, fill: p.ink, opacity: 0.85 })
-  out += text(textX, h * 0.47 + h * 0.25, sizeCaption(c), { size: h * 0.06, fill: p.ink, opacity: 0.6 })
+  out += text(textX, spec.note ? h * 0.36 : h * 0.47, spec.note ?? '', { size: h * 0.075, fill: p.ink, opacity: 0.85, spacing: h * 0.01 })
+  out += text(textX, spec.note ? h * 0.36 + size * 1.15 : h * 0.47 + size * 0.36, spec.title, { size, fill: p.ink, weight: 800 })
   return out
 }
 
@@ -218,7 +215,6 @@ function strip(c: Ctx): string {
   }
   const size = fitSize(spec.title, w * 0.5, h * 0.36)
   out += text(w / 2 + x / 4, h / 2 + size * 0.36, spec.title, { size, fill: p.ink, weight: 800, anchor: 'middle' })
-  out += text(w * 0.97, h * 0.88, `${spec.label} ${w}x${h}`, { size: h * 0.14, fill: p.ink, anchor: 'end', opacity: 0.6 })
   return out
 }
 
@@ -237,13 +233,10 @@ function line(c: Ctx): string {
 // ---- people and brand ----
 
 function avatar(c: Ctx): string {
-  const { w, h, spec } = c
-  const num = /\d+/.exec(spec.title)?.[0]
-  const tag = num ?? spec.label.replace(/\.[a-z0-9]+$/i, '').replace(/[^a-z0-9]/gi, '').slice(0, 2).toUpperCase()
+  const { w, h } = c
   return `<defs>${gradientDefs(c)}</defs>${background(c)}
 <circle cx="${n(w / 2)}" cy="${n(h * 0.4)}" r="${n(h * 0.19)}" fill="#ffffff" fill-opacity="0.92"/>
-<path d="M${n(w * 0.14)} ${h} C${n(w * 0.14)} ${n(h * 0.72)} ${n(w * 0.3)} ${n(h * 0.63)} ${n(w / 2)} ${n(h * 0.63)} C${n(w * 0.7)} ${n(h * 0.63)} ${n(w * 0.86)} ${n(h * 0.72)} ${n(w * 0.86)} ${h} Z" fill="#ffffff" fill-opacity="0.92"/>
-${text(w / 2, h * 0.93, tag || 'A', { size: h * 0.16, fill: c.p.to, weight: 800, anchor: 'middle' })}`
+<path d="M${n(w * 0.14)} ${h} C${n(w * 0.14)} ${n(h * 0.72)} ${n(w * 0.3)} ${n(h * 0.63)} ${n(w / 2)} ${n(h * 0.63)} C${n(w * 0.7)} ${n(h * 0.63)} ${n(w * 0.86)} ${n(h * 0.72)} ${n(w * 0.86)} ${h} Z" fill="#ffffff" fill-opacity="0.92"/>`
 }
 
 /** The app's logo: a brand-orange tile with a "Q" drawn from strokes, not from a font. */
@@ -373,11 +366,11 @@ function levelUpEnvelope(c: Ctx): string {
   out += `<path d="M0 0 H${w} V${n(flapBottom - h * 0.14)} Q${n(cx)} ${n(flapBottom + h * 0.1)} 0 ${n(flapBottom - h * 0.14)} Z" fill="url(#${c.id('flap')})"/>`
   out += `<path d="M0 ${n(flapBottom - h * 0.14)} Q${n(cx)} ${n(flapBottom + h * 0.1)} ${w} ${n(flapBottom - h * 0.14)}" fill="none" stroke="#9e1418" stroke-opacity="0.35" stroke-width="6"/>`
   out += `<rect x="${n(w * 0.08)}" y="${n(h * 0.06)}" width="${n(w * 0.84)}" height="${n(h * 0.88)}" rx="${n(w * 0.04)}" fill="none" stroke="#ffd466" stroke-opacity="0.35" stroke-width="3" stroke-dasharray="10 8"/>`
-  out += text(cx, h * 0.16, 'LEVEL UP', { size: w * 0.1, fill: '#ffe3a3', weight: 800, anchor: 'middle', spacing: w * 0.012 })
+  out += text(cx, h * 0.17, '恭喜升阶', { size: w * 0.1, fill: '#ffe3a3', weight: 800, anchor: 'middle', spacing: w * 0.02 })
   out += `<circle cx="${n(cx)}" cy="${n(sealY + sealR * 0.1)}" r="${n(sealR)}" fill="#7a0d10" fill-opacity="0.3"/>`
   out += `<circle cx="${n(cx)}" cy="${n(sealY)}" r="${n(sealR)}" fill="url(#${c.id('seal')})" stroke="#fff1b8" stroke-width="4"/>`
   out += `<path d="M${n(cx)} ${n(sealY - sealR * 0.55)} L${n(cx + sealR * 0.5)} ${n(sealY)} H${n(cx + sealR * 0.2)} V${n(sealY + sealR * 0.5)} H${n(cx - sealR * 0.2)} V${n(sealY)} H${n(cx - sealR * 0.5)} Z" fill="#b3261e"/>`
-  out += text(cx, h * 0.78, 'QUENLOW', { size: w * 0.045, fill: '#ffe3a3', weight: 700, anchor: 'middle', spacing: w * 0.012, opacity: 0.8 })
+  out += text(cx, h * 0.78, BRAND, { size: w * 0.045, fill: '#ffe3a3', weight: 700, anchor: 'middle', spacing: w * 0.006, opacity: 0.8 })
   return out
 }
 
@@ -409,14 +402,13 @@ function confetti(c: Ctx, count: number): string {
 }
 
 function photoScene(c: Ctx): string {
-  const { w, h, spec } = c
+  const { w, h } = c
   const hue = c.spec.seed % 360
   return `<defs><linearGradient id="${c.id('sky')}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},80%,90%)"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#${c.id('sky')})"/>
 <circle cx="${n(w * 0.72)}" cy="${n(h * 0.28)}" r="${n(w * 0.1)}" fill="#fff6d5"/>
 <path d="M0 ${n(h * 0.7)} L${n(w * 0.3)} ${n(h * 0.45)} L${n(w * 0.55)} ${n(h * 0.68)} L${n(w * 0.75)} ${n(h * 0.52)} L${w} ${n(h * 0.72)} V${h} H0 Z" fill="hsl(${(hue + 180) % 360},35%,45%)" fill-opacity="0.85"/>
-<path d="M0 ${n(h * 0.82)} C${n(w * 0.3)} ${n(h * 0.74)} ${n(w * 0.6)} ${n(h * 0.9)} ${w} ${n(h * 0.8)} V${h} H0 Z" fill="hsl(${(hue + 160) % 360},40%,35%)"/>
-${text(w / 2, h * 0.93, spec.label, { size: w * 0.045, fill: '#ffffff', anchor: 'middle', opacity: 0.9 })}`
+<path d="M0 ${n(h * 0.82)} C${n(w * 0.3)} ${n(h * 0.74)} ${n(w * 0.6)} ${n(h * 0.9)} ${w} ${n(h * 0.8)} V${h} H0 Z" fill="hsl(${(hue + 160) % 360},40%,35%)"/>`
 }
 
 function illustration(c: Ctx): string {
@@ -432,14 +424,12 @@ function illustration(c: Ctx): string {
   out += glyph(spec.glyph ?? 'star', w / 2, cy, s * 0.28, glyphColours(p))
   const ty = cy + s * 0.22 + s * 0.14
   out += text(w / 2, ty, spec.title, { size: fitSize(spec.title, w * 0.84, s * 0.085), fill: p.ink, weight: 800, anchor: 'middle' })
-  out += text(w / 2, ty + s * 0.07, spec.label, { size: s * 0.04, fill: p.ink, anchor: 'middle', opacity: 0.85 })
-  out += text(w / 2, ty + s * 0.12, sizeCaption(c), { size: s * 0.032, fill: p.ink, anchor: 'middle', opacity: 0.6 })
-  if (h > w * 1.15) {
+  if (h > w * 1.15 && spec.title) {
     // tall promotions end in a call to action
     const bw = w * 0.6
     const by = h * 0.84
     out += `<rect x="${n((w - bw) / 2)}" y="${n(by)}" width="${n(bw)}" height="${n(h * 0.07)}" rx="${n(h * 0.035)}" fill="#ffffff" fill-opacity="0.95"/>`
-    out += text(w / 2, by + h * 0.047, 'JOIN NOW', { size: h * 0.03, fill: p.light ? p.ink : p.to, weight: 800, anchor: 'middle', spacing: 2 })
+    out += text(w / 2, by + h * 0.047, '立即参与', { size: h * 0.03, fill: p.light ? p.ink : p.to, weight: 800, anchor: 'middle', spacing: 2 })
   }
   return out
 }
@@ -467,8 +457,8 @@ function document(c: Ctx): string {
   }
   const isLetter = spec.role === 'letter' || spec.role === 'contract'
   const titleY = h * (h > w ? 0.12 : 0.2)
-  out += text(w / 2, titleY, spec.title.toUpperCase(), { size: fitSize(spec.title, w * 0.7, s * 0.075, 0.7), fill: p.ink, weight: 700, anchor: 'middle', serif: true, spacing: s * 0.004 })
-  out += text(w / 2, titleY + s * 0.06, `QUENLOW  |  ${spec.label}`, { size: s * 0.028, fill: p.ink, anchor: 'middle', opacity: 0.7 })
+  out += text(w / 2, titleY, spec.title, { size: fitSize(spec.title, w * 0.7, s * 0.075, 0.7), fill: p.ink, weight: 700, anchor: 'middle', serif: true, spacing: s * 0.01 })
+  out += text(w / 2, titleY + s * 0.06, BRAND, { size: s * 0.028, fill: p.ink, anchor: 'middle', opacity: 0.7 })
   out += `<rect x="${n(w / 2 - s * 0.12)}" y="${n(titleY + s * 0.085)}" width="${n(s * 0.24)}" height="${n(s * 0.004)}" fill="${gold}"/>`
   const rows = h > w ? Math.floor((h * 0.55) / (s * 0.06)) : 5
   const top = titleY + s * 0.16
@@ -481,11 +471,10 @@ function document(c: Ctx): string {
   }
   const footY = h - m * 1.6 - s * 0.14
   out += `<path d="M${n(w * 0.12)} ${n(footY + s * 0.05)} H${n(w * 0.4)}" stroke="${p.ink}" stroke-opacity="0.4" stroke-width="${n(s * 0.003)}"/>`
-  out += text(w * 0.12, footY + s * 0.09, sizeCaption(c), { size: s * 0.026, fill: p.ink, opacity: 0.6 })
   if (spec.role === 'education') {
     const bw = w * 0.7
     out += `<rect x="${n((w - bw) / 2)}" y="${n(h * 0.8)}" width="${n(bw)}" height="${n(h * 0.06)}" rx="${n(h * 0.03)}" fill="#ff6a3d"/>`
-    out += text(w / 2, h * 0.8 + h * 0.04, 'APPLY NOW', { size: h * 0.026, fill: '#ffffff', weight: 800, anchor: 'middle', spacing: 2 })
+    out += text(w / 2, h * 0.8 + h * 0.04, '立即报名', { size: h * 0.026, fill: '#ffffff', weight: 800, anchor: 'middle', spacing: 2 })
   } else {
     out += glyph('seal', w * 0.78, footY + s * 0.02, s * 0.2, { main: '#d64545', accent: '#d64545' })
   }
@@ -500,15 +489,14 @@ function studentCard(c: Ctx): string {
   let out = `<defs>${gradientDefs(c)}</defs><rect width="${w}" height="${h}" rx="${n(14 * k)}" fill="url(#${c.id('bg')})"/>`
   out += bubbles(c, 3, h * 0.2, h * 0.5)
   out += `<rect x="0" y="${n(h * 0.8)}" width="${w}" height="${n(h * 0.2)}" fill="#ffffff" fill-opacity="0.12"/>`
-  out += text(18 * k, 34 * k, 'STUDENT CARD', { size: 17 * k, fill: p.ink, weight: 800, spacing: 1.5 * k })
-  out += text(18 * k, 50 * k, 'QUENLOW PSYCHOLOGY', { size: 8 * k, fill: p.ink, spacing: 1.2 * k, opacity: 0.85 })
+  out += text(18 * k, 36 * k, '学员证', { size: 18 * k, fill: p.ink, weight: 800, spacing: 3 * k })
+  out += text(18 * k, 54 * k, `${BRAND} · 心理学`, { size: 9 * k, fill: p.ink, spacing: 1 * k, opacity: 0.85 })
   out += `<rect x="${n(14 * k)}" y="${n(70 * k)}" width="${n(196 * k)}" height="${n(96 * k)}" rx="${n(8 * k)}" fill="#ffffff" fill-opacity="0.14"/>`
   out += `<rect x="${n(224 * k)}" y="${n(24 * k)}" width="${n(88 * k)}" height="${n(88 * k)}" rx="${n(8 * k)}" fill="#ffffff" fill-opacity="0.95"/>`
   out += `<circle cx="${n(268 * k)}" cy="${n(58 * k)}" r="${n(15 * k)}" fill="${p.from}" fill-opacity="0.5"/>`
   out += `<path d="M${n(240 * k)} ${n(108 * k)} C${n(240 * k)} ${n(84 * k)} ${n(296 * k)} ${n(84 * k)} ${n(296 * k)} ${n(108 * k)} Z" fill="${p.from}" fill-opacity="0.5"/>`
   out += `<rect x="${n(296 * k)}" y="${n(192 * k)}" width="${n(58 * k)}" height="${n(58 * k)}" rx="${n(5 * k)}" fill="#ffffff" fill-opacity="0.95"/>`
   out += text(325 * k, 228 * k, 'QR', { size: 14 * k, fill: p.to, weight: 700, anchor: 'middle', opacity: 0.5 })
-  out += text(18 * k, 240 * k, `${c.spec.label} ${w}x${h}`, { size: 8 * k, fill: p.ink, opacity: 0.7 })
   return out
 }
 
@@ -519,18 +507,15 @@ function qrcode(c: Ctx): string {
   const x0 = (w - size) / 2
   return `<rect width="${w}" height="${h}" fill="#ffffff"/>
 ${qrElements(spec.seed, x0, x0, size, '#1b1b1f')}
-${text(w / 2, 452, 'SCAN TO JOIN QUENLOW', { size: 20, fill: '#333333', weight: 700, anchor: 'middle', spacing: 1 })}
-${text(w / 2, 474, spec.label, { size: 13, fill: '#999999', anchor: 'middle' })}`
+${text(w / 2, 458, `扫码加入${BRAND}`, { size: 22, fill: '#333333', weight: 700, anchor: 'middle', spacing: 1 })}`
 }
 
 function vframe(c: Ctx): string {
-  const { w, h, spec } = c
+  const { w, h } = c
   let out = `<defs><linearGradient id="${c.id('v')}" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="0.5" stop-color="#7b4dff"/><stop offset="1" stop-color="#1fb5a8"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#${c.id('v')})"/>`
   out += `<rect x="${n(w * 0.7)}" y="${n(h * 0.16)}" width="${n(h * 0.22)}" height="${n(h * 0.22)}" fill="#ffffff" fill-opacity="0.35"/>`
   out += glyph('play', w / 2, h * 0.45, h * 0.36, { main: '#7b4dff', accent: '#ff6a3d' })
-  out += text(w * 0.04, h * 0.9, spec.label, { size: h * 0.065, fill: '#ffffff', weight: 700 })
-  out += text(w * 0.96, h * 0.9, spec.note ?? 'frame', { size: h * 0.055, fill: '#ffffff', anchor: 'end', opacity: 0.85 })
   out += `<rect x="0" y="${n(h - h * 0.035)}" width="${n(w * 0.35)}" height="${n(h * 0.035)}" fill="#ffffff" fill-opacity="0.85"/>`
   return out
 }
@@ -581,7 +566,7 @@ export function renderComposite(base: PictureSpec, overlay: PictureSpec | null, 
   } else {
     // an address the host does not serve: a framed empty slot
     top = `<rect x="${n(layout.x)}" y="${n(layout.y)}" width="${n(layout.width)}" height="${n(layout.height)}" fill="#ffffff" fill-opacity="0.9" stroke="#ffffff" stroke-width="4"/>
-${text(layout.x + layout.width / 2, layout.y + layout.height / 2 + 8, 'COVER', { size: 24, fill: '#999999', weight: 700, anchor: 'middle', spacing: 3 })}`
+${text(layout.x + layout.width / 2, layout.y + layout.height / 2 + 8, '封面', { size: 24, fill: '#999999', weight: 700, anchor: 'middle', spacing: 3 })}`
   }
   const shadow = `<rect x="${n(layout.x + 6)}" y="${n(layout.y + 8)}" width="${n(layout.width)}" height="${n(layout.height)}" rx="4" fill="#000000" fill-opacity="0.18"/>`
   return svgDocument(base.width, base.height, pictureBody(base) + shadow + top, `${base.label} with cover`)

@@ -159,10 +159,10 @@ function pictureResponse(c: Context, spec: PictureSpec, query: string): Response
 function articlePage(title: string, banner: PictureSpec): string {
   const t = escapeXml(title)
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${t}</title>
 <style>
-body{margin:0;font:16px/1.7 Helvetica,Arial,sans-serif;color:#333;background:#fafafa}
+body{margin:0;font:16px/1.7 'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',Helvetica,Arial,sans-serif;color:#333;background:#fafafa}
 main{max-width:640px;margin:0 auto;padding:0 0 32px;background:#fff}
 svg{display:block;width:100%;height:auto}
 h1{font-size:24px;line-height:1.3;margin:20px 20px 4px}
@@ -172,10 +172,10 @@ p{margin:0 20px 14px}
 <body><main>
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${banner.width} ${banner.height}" role="img" aria-label="${t}">${pictureBody(banner)}</svg>
 <h1>${t}</h1>
-<p class="meta">Quenlow weekly note</p>
-<p>Small, regular steps beat long, rare sessions. Three minutes a day with one knowledge capsule builds a habit that lasts longer than an evening of cramming.</p>
-<p>When an answer is wrong, pause on it. The moment of surprise is when memory is most ready to change, so read the explanation before moving on.</p>
-<p>Share what you learn. Explaining an idea to a friend is one of the surest ways to find out whether you really understand it.</p>
+<p class="meta">Quenlow学院 · 每周心理小课</p>
+<p>少量而规律的学习,胜过偶尔一次的长时间突击。每天花三分钟读一颗知识胶囊,养成的习惯比熬一晚上更持久。</p>
+<p>答错的时候,先停一停。意外的那一刻正是记忆最容易改变的时候,读完解析再继续下一题。</p>
+<p>把学到的分享出去。给朋友讲清楚一个概念,是检验自己是否真正理解的好办法。</p>
 </main></body></html>
 `
 }

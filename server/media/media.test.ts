@@ -84,9 +84,27 @@ describe('pictures', () => {
       checkWellFormed(svg)
       // a canvas that draws the picture must stay exportable
       expect(svg, path).not.toMatch(/href=|foreignObject|@import|url\((?!#)|<script|<image/i)
-      // labels stay ASCII so any sans-serif font shows them
-      expect(svg.replace(/^<\?xml[^>]*\?>/, ''), path).toMatch(/^[\t\n\r\x20-\x7e]*$/)
+      // what a learner sees carries no file name, size or English title
+      const shown = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!)
+      const name = path.slice(path.lastIndexOf('/') + 1)
+      for (const line of shown) {
+        expect(line, path).not.toContain(name)
+        expect(line, path).not.toMatch(/\d+x\d+/)
+        expect(line.replace(/Quenlow|QR/g, ''), path).not.toMatch(/[A-Za-z]{2,}/)
+      }
     }
+  })
+
+  it.each(['/cdn/p/mirel/cover/live-1001.jpg', '/cdn/p/avatar/u1.jpg', '/cdn/p/img/320x240/anything.png', '/cdn/s/no/such/picture.jpg', '/cdn/p/mirel/index/video/001-g.mp4?vframe/jpg/offset/10'])(
+    'draws a demo picture at %s without words from its address',
+    async (path) => {
+      const svg = await (await get(path)).text()
+      expect([...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).filter((t) => t !== 'Quenlow学院')).toEqual([])
+    },
+  )
+
+  it('sizes a live cover to the live box\'s upright frame', () => {
+    expect(mediaSize('/cdn/s/mirel/cover/live-1001.jpg')).toEqual({ width: 400, height: 600 })
   })
 
   it('keeps the role sizes that the app lays out against', () => {
@@ -139,14 +157,14 @@ describe('pictures', () => {
     // the cover (690 x 300) scaled to 490 wide, centred
     const h = (490 * 300) / 690
     expect(svg).toContain(`<svg x="55" y="${((480 - h) / 2).toFixed(2)}" width="490" height="${h.toFixed(2)}" viewBox="0 0 690 300"`)
-    expect(svg).toContain('3.jpg')
+    expect(svg).toContain('绘画心理学')
   })
 
   it('draws an empty cover slot when the watermark address is not one of its pictures', async () => {
     const empty = Buffer.from('?imageView2/0/w/490').toString('base64url')
     const svg = await (await get(`/cdn/p/mirel/share/background1.png?watermark/1/image/${empty}/gravity/Center/dx/0/dy/0`)).text()
     checkWellFormed(svg)
-    expect(svg).toContain('COVER')
+    expect(svg).toContain('封面')
     expect(svg).not.toContain('<svg x=')
   })
 
@@ -280,7 +298,7 @@ describe('HTTP behaviour', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
     const html = await res.text()
-    expect(html).toContain('<h1>Weekly</h1>')
+    expect(html).toContain('<h1>每天三分钟,学点心理学</h1>')
     expect(html).not.toMatch(/<script|href=|src=/)
   })
 

@@ -24,6 +24,8 @@ export type LoginResult = LoginRecord & {
 
 export type LoginDone = (result: LoginResult) => void
 
+export const LOGIN_NOT_STORED = '手机存储空间不足,登录信息没能保存,请清理后重试'
+
 export function doLogin(record: LoginRecord, done?: LoginDone): void {
   // The record is sent as it is, marked as sent by the app, and handed back as the result.
   ;(record as Params).from = 'APP'
@@ -43,7 +45,11 @@ export function doLogin(record: LoginRecord, done?: LoginDone): void {
           void storage.setAsync(config.local_guid_time, Date.now()).catch(() => undefined)
         }
       },
-      (error) => console.warn('[login] token not stored', error),
+      (error) => {
+        // Without a stored token the learner is not logged in: say so, and leave the sheet to try again.
+        console.warn('[login] token not stored', error)
+        showToast({ title: LOGIN_NOT_STORED, icon: 'none', duration: 3000 })
+      },
     )
   })
 }

@@ -51,6 +51,12 @@ describe('component-test kit', () => {
     expect(storage.get<number>(config.local_guid_time)).toBeGreaterThan(Date.now() - 60_000)
   })
 
+  it('refuses a GET or HEAD with a body as a browser does, before anything is sent', async () => {
+    for (const method of ['GET', 'HEAD']) {
+      await expect(fetch('http://localhost/api/riVona/globalConfig', { method, body: '{}' })).rejects.toThrow(TypeError)
+    }
+  })
+
   it('fails a wait whose condition never holds', async () => {
     logIn('nobody')
     await expect(settleUntil(() => uiControl.toasts.length > 99, 3)).rejects.toThrow()

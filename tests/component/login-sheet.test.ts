@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import MyLogin from '@/components/my-login/my-login.vue'
-import { storage, uiControl, wechatControl } from '@/platform'
+import { storage, storageControl, uiControl, wechatControl } from '@/platform'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { flush } from './harness'
@@ -40,6 +40,17 @@ describe('login sheet: WeChat panel', () => {
     expect(w.emitted('successloginevent')).toEqual([[{ guid }]])
     expect(w.find('[data-test="login-phone"]').exists()).toBe(true)
     expect(storage.get<number>(config.local_guid_time)).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('sends only the WeChat grant and the signature when no token or inviter is stored', async () => {
+    let sent: Record<string, string> = {}
+    mswServer.use(http.post(/\/login$/, async ({ request }) => ((sent = (await request.json()) as Record<string, string>), HttpResponse.json({ guid: 'G1' }))))
+    const w = await open()
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    const filled = expect.stringMatching(/./)
+    expect(sent).toEqual({ access_token: filled, openid: filled, from: 'APP', app: config.app, signature: expect.stringMatching(/^[0-9a-f]{32}$/), time: filled })
     w.unmount()
   })
 
@@ -111,6 +122,24 @@ describe('login sheet: WeChat panel', () => {
     await flush(20)
     expect(sent.guid).toBe('OLD')
     expect(storage.get(config.local_guid)).toBe('NEW')
+    w.unmount()
+  })
+
+  it('says so when the token cannot be stored, and stays open for another try', async () => {
+    const w = await open()
+    storageControl.failWrites = true
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    expect(lastToast()).toBe('手机存储空间不足,登录信息没能保存,请清理后重试')
+    expect(w.emitted('successloginevent')).toBeUndefined()
+    expect(storage.get(config.local_guid)).toBeUndefined()
+    expect(w.find('[data-test="login-sheet"]').exists()).toBe(true)
+    // Once there is room again the same sheet logs in.
+    storageControl.failWrites = false
+    await w.get('[data-test="login-allow"]').trigger('click')
+    await flush(20)
+    expect(w.find('[data-test="login-sheet"]').exists()).toBe(false)
+    expect(lastToast()).toBe('微信授权成功')
     w.unmount()
   })
 

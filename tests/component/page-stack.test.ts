@@ -52,6 +52,13 @@ const routes = [
   testRoute('pages/b/b', page('b')),
 ]
 
+const calls: string[] = []
+const callbacks = () => ({
+  success: () => calls.push('success'),
+  fail: () => calls.push('fail'),
+  complete: () => calls.push('complete'),
+})
+
 async function open() {
   events.length = 0
   const shell = await mountShell({ routes, url: '/pages/index/index' })
@@ -166,6 +173,19 @@ describe('page stack', () => {
     expect(tabbar()).toBeNull()
   })
 
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/a/a', ...callbacks() })],
+    ['redirectTo', () => redirectTo({ url: '/pages/a/a', ...callbacks() })],
+    ['reLaunch', () => reLaunch({ url: '/pages/b/b', ...callbacks() })],
+    ['switchTab', () => switchTab({ url: '/pages/my/my', ...callbacks() })],
+    ['navigateBack', () => (navigateTo('/pages/a/a'), navigateBack({ success: callbacks().success }))],
+  ])('calls the success callback of %s once it has moved', async (_name, go) => {
+    await open()
+    calls.length = 0
+    expect(go()).toBe(true)
+    expect(calls.filter((c) => c !== 'complete')).toEqual(['success'])
+  })
+
   it('refuses unknown routes without touching the stack', async () => {
     await open()
     let failed = ''
@@ -228,6 +248,18 @@ describe('page events of the window', () => {
     setAppVisible(false)
     setAppVisible(true)
     expect(events).toEqual(['home:hide', 'home:show'])
+  })
+
+  it('sends the app\'s hide and show to the page on top only, not to those beneath', async () => {
+    await open()
+    navigateTo('/pages/a/a')
+    await flush()
+    events.length = 0
+    const { setAppVisible } = await import('@/platform')
+    setAppVisible(false)
+    expect(events).toEqual(['a:hide'])
+    setAppVisible(true)
+    expect(events).toEqual(['a:hide', 'a:show'])
   })
 
   it('mounts declared overlays with their page and keeps them mounted while hidden, so the first message is heard', async () => {

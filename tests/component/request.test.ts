@@ -52,6 +52,23 @@ describe('request', () => {
     expect(call.order).toEqual(['success', 'complete(loading=null)'])
   })
 
+  it('puts nothing of the record in a POST address', async () => {
+    let url: URL | undefined
+    mswServer.use(http.post(/\/api\/riVona\/echo/, ({ request: r }) => ((url = new URL(r.url)), HttpResponse.json({ status: 200 }))))
+    send({ url: '/echo?page=2', data: { q: 'x' } })
+    await flush()
+    expect(url?.search).toBe('?page=2')
+  })
+
+  it('sends a GET without a body, as a browser only accepts', async () => {
+    let bodyText: string | undefined
+    mswServer.use(http.get(/\/api\/riVona\/echo/, async ({ request: r }) => ((bodyText = await r.text()), HttpResponse.json({ status: 200 }))))
+    const call = send({ url: '/echo', method: 'GET', data: { q: 'x' } })
+    await flush()
+    expect(call.order).toEqual(['success', 'complete(loading=null)'])
+    expect(bodyText).toBe('')
+  })
+
   it('sends a lower-case "get" with the signed fields in the query', async () => {
     let url: URL | undefined
     mswServer.use(http.get(/\/api\/riVona\/echo/, ({ request: r }) => ((url = new URL(r.url)), HttpResponse.json({}))))

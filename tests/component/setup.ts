@@ -15,7 +15,31 @@ for (const [name, value] of Object.entries({ UNSENT: 0, OPENED: 1, HEADERS_RECEI
 const answer = ({ request }: { request: Request }) => standIn.app.fetch(request)
 export const mswServer = setupServer(http.all(/\/api\/riVona\//, answer), http.all(/\/upload(\/|$)/, answer))
 
-beforeAll(() => mswServer.listen({ onUnhandledRequest: 'bypass' }))
+// The in-process transport is more lenient than a browser: Chromium refuses a GET or HEAD that
+// carries a body before sending anything, so this does too.
+let lenientFetch: typeof fetch | undefined
+function refuseWhatBrowsersRefuse(): void {
+  lenientFetch = globalThis.fetch
+  const inner = lenientFetch
+  const strict = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()
+    if ((method === 'GET' || method === 'HEAD') && init?.body != null) {
+      return Promise.reject(new TypeError("Failed to execute 'fetch' on 'Window': Request with GET/HEAD method cannot have body."))
+    }
+    return inner(input, init)
+  }) as typeof fetch
+  setFetch(strict)
+}
+
+// The request interceptor defines `fetch` as a read-only property.
+function setFetch(value: typeof fetch): void {
+  Object.defineProperty(globalThis, 'fetch', { value, writable: true, configurable: true, enumerable: true })
+}
+
+beforeAll(() => {
+  mswServer.listen({ onUnhandledRequest: 'bypass' })
+  refuseWhatBrowsersRefuse()
+})
 beforeEach(() => {
   standIn.reset()
   resetPlatform()
@@ -25,5 +49,6 @@ afterAll(async () => {
   unmountShell()
   // Vant's nav bar measures itself up to 300 ms after mounting; let those timers end with the DOM alive.
   await new Promise((resolve) => setTimeout(resolve, 350))
+  if (lenientFetch) setFetch(lenientFetch)
   mswServer.close()
 })

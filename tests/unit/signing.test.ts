@@ -81,4 +81,30 @@ describe('the server check', () => {
   ])('refuses %s', (_name, fields, key) => {
     expect(checkSignature(fields, key).ok).toBe(false)
   })
+  it('sorts the received fields itself, whatever order they arrive in', () => {
+    const record = signParams({ zeta: '1', guid: 'G', Alpha: '2', from: 'APP' }, at).record
+    const reversed = Object.fromEntries(Object.entries(record).reverse())
+    expect(Object.keys(reversed)[0]).toBe('time')
+    expect(checkSignature(reversed, config.key)).toEqual({ ok: true })
+  })
+
+  /** A record signed correctly over the given fields and time text, whatever they hold. */
+  const signedAs = (fields: Record<string, string>, time: string) => {
+    const signed = Object.keys(fields)
+      .sort()
+      .map((name) => `${name}=${fields[name]}`)
+      .join('&')
+    return { ...fields, app: config.app, time, signature: md5(signed + time + config.key) }
+  }
+
+  it.each([
+    ['another source', signedAs({ guid: 'G', from: 'WEB' }, T)],
+    ['no source', signedAs({ guid: 'G' }, T)],
+    ['a time in ISO form', signedAs({ guid: 'G', from: 'APP' }, '2026-12-28T08:24:05')],
+    ['a time with slashes', signedAs({ guid: 'G', from: 'APP' }, '2026/12/28 08:24:05')],
+    ['a time without leading zeros', signedAs({ guid: 'G', from: 'APP' }, '2026-12-28 8:24:05')],
+    ['seconds since 1970 as the time', signedAs({ guid: 'G', from: 'APP' }, '1798446245')],
+  ])('refuses a correctly signed request with %s', (_name, fields) => {
+    expect(checkSignature(fields, config.key).ok).toBe(false)
+  })
 })

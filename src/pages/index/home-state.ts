@@ -1,5 +1,6 @@
 import config, { type RewardTier, type ShareCard, type StageCard } from '@/config'
 import type { BannerEntry, CourseMenuItem } from '@/common/services/records'
+import type { Timers } from '@/platform'
 import type { LiveRoom } from './live'
 import type { NewestNotice as NoticeFields } from '@/components/pop-news/notice-url'
 
@@ -109,4 +110,26 @@ export interface HomePage extends HomeFields {
   showModal(): void
   doPayUrl(next: () => void): void
   decideActivityPopup?: () => void
+}
+
+export type HomeTimer = 'checkliveTime' | 'ctime' | 'timeOutId' | 'introTime'
+
+/** The page as its flows (home-show, home-live, home-sign, home-video, home-banners) see it. */
+export interface HomeVm extends HomePage {
+  timers: Timers
+  /** Whether the page is on screen: replies and timers that land after a hide start nothing. */
+  view: { shown: boolean }
+  $el: unknown
+  stopTimer(name: HomeTimer): void
+  login(options?: { do: string }): void
+  loadData(): void
+  onGetLive(): void
+  checkLiveData(): void
+  countTime(start: number): void
+  showRoom(room: LiveRoom): void
+  partnerGate(highestSign: number): void
+  _controlBackAudio(): void
+  applyUserInfo(): void
+  writeSign(): void
+  catchRegister(): void
 }
