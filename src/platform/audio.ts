@@ -42,6 +42,7 @@ export const audioControl = reactive({
   },
   reset() {
     this.played = []
+    this.backgroundSrc = ''
     this.backgroundClock = null
   },
 })

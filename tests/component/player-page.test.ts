@@ -46,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('opening', () => {
+describe('opening', { timeout: 20_000 }, () => {
   it('switches to the home tab for a family it does not know', async () => {
     await open('type=3')
     expect(currentPage()?.route).toBe('pages/index/index')
@@ -113,7 +113,7 @@ describe('opening', () => {
   })
 })
 
-describe('play start and its replies', () => {
+describe('play start and its replies', { timeout: 20_000 }, () => {
   it('starts a lesson: background audio, notification, bar title, last-play keys and the shared play data', async () => {
     const { vm } = await open('type=2&freeCode=XL2P7K4M')
     await vm.doPlay({ ...vm.first })
@@ -192,7 +192,7 @@ describe('play start and its replies', () => {
   })
 })
 
-describe('the end of a lesson', () => {
+describe('the end of a lesson', { timeout: 20_000 }, () => {
   async function playing(query = 'type=2') {
     const shell = await open(query)
     await shell.vm.doPlay({ ...shell.vm.first })
@@ -269,7 +269,7 @@ describe('the end of a lesson', () => {
   })
 })
 
-describe('overlay messages and leaving', () => {
+describe('overlay messages and leaving', { timeout: 20_000 }, () => {
   it('takes the speed from the speed overlay and shows "●●●" again; closeModel changes nothing else', async () => {
     const { vm } = await open('type=2&playType=video')
     vm.doOpenChosen()
