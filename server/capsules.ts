@@ -52,7 +52,7 @@ function makeCapsule(id: number): DemoCapsule {
     answers: point.answers.map((right) => order.indexOf(right)),
     dis: [...point.explanation, APPLICATION_HEADINGS[id % APPLICATION_HEADINGS.length]!, ...point.application, CLOSINGS[id % CLOSINGS.length]!],
     audio: id % 3 === 0 ? '' : `/cdn/s/mirel/capsule/audio/${id}.mp3`,
-    type: id % 75 === 0 ? 4 : 1,
+    type: id % 75 === 37 ? 4 : 1,
     created_time: FIRST_CREATED + (id - 1) * 86_400,
   }
 }

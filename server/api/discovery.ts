@@ -120,7 +120,12 @@ function goodsRecords(): SearchRecord[] {
   return GOODS.map((g) => ({
     id: g.id,
     title: g.title,
-    desc: g.content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/&quot;/g, '"'),
+    desc: g.content
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&nbsp;/g, ' ')
+      .replace(/&quot;/g, '"')
+      .replace(/\s+/g, ' ')
+      .trim(),
     cover: g.cover,
     module: g.integral > 0 ? `${g.integral}学分兑换` : `¥${g.price}`,
   }))

@@ -167,12 +167,35 @@ export interface InnerAudioContext {
   destroy(): void
   onEnded(cb: () => void): void
   onError(cb: (e: unknown) => void): void
+  /** Playback started (or resumed after buffering). */
+  onPlay(cb: () => void): void
+  onPause(cb: () => void): void
+  /** `stop()` was called. */
+  onStop(cb: () => void): void
+  /** Playback waits for data. */
+  onWaiting(cb: () => void): void
+  offWaiting(cb?: () => void): void
+}
+
+/** The in-page players made so far (tests fire their events through `innerPlayerEvent`). */
+const innerPlayers: Array<{ ctx: InnerAudioContext; fire: (event: InnerEvent) => void }> = []
+type InnerEvent = 'play' | 'pause' | 'stop' | 'waiting' | 'ended'
+
+/** Test control: the newest in-page player reports an event as its media element would. */
+export function innerPlayerEvent(event: InnerEvent): void {
+  innerPlayers.at(-1)?.fire(event)
 }
 
 /** An in-page audio player, for short sounds. */
 export function createInnerAudioContext(): InnerAudioContext {
   const el = mediaElement()
   let src = ''
+  const handlers: Record<InnerEvent, Array<() => void>> = { play: [], pause: [], stop: [], waiting: [], ended: [] }
+  const fire = (event: InnerEvent) => [...handlers[event]].forEach((h) => h())
+  el?.addEventListener('playing', () => fire('play'))
+  el?.addEventListener('pause', () => fire('pause'))
+  el?.addEventListener('waiting', () => fire('waiting'))
+  el?.addEventListener('ended', () => fire('ended'))
   const ctx: InnerAudioContext = {
     get src() { return src },
     set src(v: string) { src = v; if (el) el.src = v },
@@ -192,15 +215,29 @@ export function createInnerAudioContext(): InnerAudioContext {
         el.pause()
         el.currentTime = 0
       }
+      fire('stop')
     },
     destroy() {
+      for (const list of Object.values(handlers)) list.length = 0
       if (el) {
         el.pause()
         el.removeAttribute('src')
       }
+      const at = innerPlayers.findIndex((p) => p.ctx === ctx)
+      if (at >= 0) innerPlayers.splice(at, 1)
     },
-    onEnded(cb) { el?.addEventListener('ended', () => cb()) },
+    onEnded(cb) { handlers.ended.push(cb) },
     onError(cb) { el?.addEventListener('error', (e) => cb(e)) },
+    onPlay(cb) { handlers.play.push(cb) },
+    onPause(cb) { handlers.pause.push(cb) },
+    onStop(cb) { handlers.stop.push(cb) },
+    onWaiting(cb) { handlers.waiting.push(cb) },
+    offWaiting(cb) {
+      handlers.waiting = cb ? handlers.waiting.filter((h) => h !== cb) : []
+    },
   }
+  innerPlayers.push({ ctx, fire })
+  // keep only recent players: pages make a new one on every show
+  if (innerPlayers.length > 20) innerPlayers.shift()
   return ctx
 }

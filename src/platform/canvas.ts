@@ -24,6 +24,11 @@ export type CanvasOp =
   | { op: 'fillText'; text: string; x: number; y: number }
   | { op: 'drawImage'; path: string; args: number[] }
   | { op: 'setImageSmoothingEnabled'; enabled: boolean }
+  | { op: 'setStrokeStyle'; color: string }
+  | { op: 'setLineWidth'; width: number }
+  | { op: 'strokeRect'; x: number; y: number; width: number; height: number }
+  | { op: 'fillCircle'; x: number; y: number; radius: number }
+  | { op: 'setGlobalAlpha'; alpha: number }
 
 /** The drawing commands of one canvas; nothing shows until `draw` commits them. */
 export interface CanvasContext {
@@ -40,6 +45,16 @@ export interface CanvasContext {
   setImageSmoothingEnabled(enabled: boolean): void
   /** Commits the commands given since the last commit; `reserve` false replaces what the canvas showed. */
   draw(reserve?: boolean, done?: (ok: boolean) => void): void
+}
+
+/** Outlines, circles and transparency on top of the text-and-picture commands. */
+export interface ShapeContext extends CanvasContext {
+  setStrokeStyle(color: string): void
+  setLineWidth(width: number): void
+  strokeRect(x: number, y: number, width: number, height: number): void
+  /** A filled circle in the fill style. */
+  fillCircle(x: number, y: number, radius: number): void
+  setGlobalAlpha(alpha: number): void
 }
 
 export interface ExportOptions {
@@ -209,11 +224,28 @@ function replay(g: CanvasRenderingContext2D, ops: CanvasOp[], images: Map<string
       case 'setImageSmoothingEnabled':
         g.imageSmoothingEnabled = o.enabled
         break
+      case 'setStrokeStyle':
+        g.strokeStyle = o.color
+        break
+      case 'setLineWidth':
+        g.lineWidth = o.width
+        break
+      case 'strokeRect':
+        g.strokeRect(o.x, o.y, o.width, o.height)
+        break
+      case 'fillCircle':
+        g.beginPath()
+        g.arc(o.x, o.y, o.radius, 0, Math.PI * 2)
+        g.fill()
+        break
+      case 'setGlobalAlpha':
+        g.globalAlpha = o.alpha
+        break
     }
   }
 }
 
-class RecordingContext implements CanvasContext {
+class RecordingContext implements ShapeContext {
   private ops: CanvasOp[] = []
   constructor(
     readonly canvasId: string,
@@ -244,6 +276,21 @@ class RecordingContext implements CanvasContext {
   setImageSmoothingEnabled(enabled: boolean) {
     this.ops.push({ op: 'setImageSmoothingEnabled', enabled })
   }
+  setStrokeStyle(color: string) {
+    this.ops.push({ op: 'setStrokeStyle', color })
+  }
+  setLineWidth(width: number) {
+    this.ops.push({ op: 'setLineWidth', width })
+  }
+  strokeRect(x: number, y: number, width: number, height: number) {
+    this.ops.push({ op: 'strokeRect', x, y, width, height })
+  }
+  fillCircle(x: number, y: number, radius: number) {
+    this.ops.push({ op: 'fillCircle', x, y, radius })
+  }
+  setGlobalAlpha(alpha: number) {
+    this.ops.push({ op: 'setGlobalAlpha', alpha })
+  }
 
   draw(reserve = false, done?: (ok: boolean) => void) {
     const ops = this.ops
@@ -263,6 +310,7 @@ class RecordingContext implements CanvasContext {
       g.setTransform(1, 0, 0, 1, 0, 0)
       if (!reserve) g.clearRect(0, 0, canvas.width, canvas.height)
       g.setTransform(scale, 0, 0, scale, 0, 0)
+      g.globalAlpha = 1
       try {
         replay(g, ops, images)
         done?.(true)
@@ -278,7 +326,7 @@ class RecordingContext implements CanvasContext {
  * The drawing context of the canvas marked `data-canvas-id` = canvasId, looked up inside `scope`
  * (the component's root element) when given.
  */
-export function createCanvasContext(canvasId: string, scope?: Element | null): CanvasContext {
+export function createCanvasContext(canvasId: string, scope?: Element | null): ShapeContext {
   return new RecordingContext(canvasId, scope)
 }
 

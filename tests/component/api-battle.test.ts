@@ -6,8 +6,9 @@ import { doScore, getFiveTests } from '@/api/battle'
 import { battleArea } from '../../server/api/battle'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
+import { demoGuid } from '../../server/learners'
 
-const GUID = `seed0002${'0'.repeat(24)}`
+const GUID = demoGuid(2)
 let seen: URL[] = []
 
 beforeEach(() => {

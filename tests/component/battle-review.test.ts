@@ -5,8 +5,9 @@ import { currentPage, navigateTo, pageStackControl, storage } from '@/platform'
 import type { BattleReviewHandover } from '@/pages/home/fight/review/review-rules'
 import { flush, mountShell, unmountShell } from './harness'
 import { standIn } from './stand-in'
+import { demoGuid } from '../../server/learners'
 
-const GUID = `seed0001${'0'.repeat(24)}`
+const GUID = demoGuid(1)
 const ROUTE = '/pages/home/fight/review/review'
 
 const q = (over: Record<string, unknown>) => ({ id: 1, module: 4, title: '题目', options: ['甲', '乙', '丙', '丁'], answers: [1], fromTitle: '记忆的三个系统', fromId: 3, froms: '专业课程', ...over })

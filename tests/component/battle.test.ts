@@ -9,8 +9,9 @@ import { flush, mountShell, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { battleArea } from '../../server/api/battle'
+import { demoGuid } from '../../server/learners'
 
-const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+const SEED = demoGuid
 const GUID = SEED(1)
 const ROUTE = '/pages/home/fight/findex/findex'
 const FAKE: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] }

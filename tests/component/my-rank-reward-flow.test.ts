@@ -4,6 +4,7 @@ import { storage } from '@/platform'
 import { checkRightPackage, eject } from '@/components/my-rank/reward-flow'
 import { keys } from '@/components/my-rank/counters'
 import type { RankVm } from '@/components/my-rank/rank-vm'
+import { demoGuid } from '../../server/learners'
 
 // The reward flow on a stand-in component that records which of its methods were called.
 
@@ -37,7 +38,7 @@ function fakeVm(fields: Partial<RankVm> = {}) {
 }
 
 beforeEach(() => {
-  storage.set(config.local_guid, 'seed0001' + '0'.repeat(24))
+  storage.set(config.local_guid, demoGuid(1))
 })
 
 describe('the right-answer step', () => {

@@ -404,10 +404,23 @@ describe('opening a result', () => {
     const page = await openSearch('', ['/pages/index/index', '/pages/home/knowledge/index'])
     await page.searchFor('x')
     await settleUntil(() => page.cards().length === 4)
+    // the capsule page takes the record on its next show and empties it: catch it as it is set
+    let handed: unknown
+    const globalData = getApp().globalData
+    let record = globalData._searchBackUrl
+    Object.defineProperty(globalData, '_searchBackUrl', {
+      configurable: true,
+      get: () => record,
+      set: (value) => {
+        if (record && Object.keys(record).length) handed = { ...record }
+        record = value
+      },
+    })
     await tap(cardOf(page, 15))
     await settleUntil(() => routes().length === 2)
+    Object.defineProperty(globalData, '_searchBackUrl', { configurable: true, writable: true, enumerable: true, value: record })
     expect(routes()).toEqual(['pages/index/index', 'pages/home/knowledge/index'])
-    expect(getApp().globalData._searchBackUrl).toEqual({ index: 1, path: 'pages/home/knowledge/index', id: 7, totalPage: 8 })
+    expect(handed ?? record).toEqual({ index: 1, path: 'pages/home/knowledge/index', id: 7, totalPage: 8 })
   })
 
   it.each([

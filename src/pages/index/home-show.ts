@@ -41,25 +41,25 @@ export function showHome(page: HomeVm): void {
   loadTickerText(page)
   const family = storage.get<unknown>(config.cache_play_type)
   const lastPlay = storage.get<unknown>(config.cache_last_play)
-  page.type = typeof family === 'number' || typeof family === 'string' ? family : ''
-  if (page.type !== '' && isRecord(lastPlay)) page.playFrom = playFromLabel(page.type, lastPlay)
+  page.setData({ type: typeof family === 'number' || typeof family === 'string' ? family : '' })
+  if (page.type !== '' && isRecord(lastPlay)) page.setData({ playFrom: playFromLabel(page.type, lastPlay) })
   if (page.newData) page.run()
-  page.redDot = storage.get<unknown>(config.cache_index_red_dot) !== false
+  page.setData({ redDot: storage.get<unknown>(config.cache_index_red_dot) !== false })
   page.stopTimer('timeOutId')
   if (globalData.playAudio === true) {
-    page.playInLes = true
+    page.setData({ playInLes: true })
     page._controlBackAudio()
   } else {
     const audio = getBackgroundAudioManager()
     if (!audio.paused) audio.pause()
-    page.playInLes = false
+    page.setData({ playInLes: false })
   }
 }
 
 export function readyHome(page: HomeVm): void {
   const cached = storage.get<unknown>(config.cache_top100_ranking)
   if (Array.isArray(cached)) {
-    page.users = cached.filter(isRecord)
+    page.setData({ users: cached.filter(isRecord) })
     page.wallRun()
   }
   loadHomeTopRanking(page)
@@ -69,7 +69,7 @@ export function readyHome(page: HomeVm): void {
 export function followCourseAudio(page: HomeVm): void {
   page.stopTimer('timeOutId')
   const follow = () => {
-    page.playInLes = globalData.playAudio === true
+    page.setData({ playInLes: globalData.playAudio === true })
   }
   page.timers.after('timeOutId', AUDIO_POLL_FIRST_MS, () => {
     follow()
@@ -86,10 +86,10 @@ export function homeShare() {
 /** The loads of every show and of a pull-down. */
 export function loadShowData(page: HomeVm): void {
   loadHomeGrade(page)
-  if (!page.menuS.length) page.menusPending = true
+  if (!page.menuS.length) page.setData({ menusPending: true })
   getApp().globalMenus(
     (menus) => page.setData({ ...menus }),
-    () => (page.menusPending = false),
+    () => page.setData({ menusPending: false }),
   )
   getApp().globalUserInfor(() => page.applyUserInfo())
   loadReceiveState(page)

@@ -5,6 +5,7 @@ import { storage } from '@/platform'
 import type { Reply } from '@/api/client'
 import { mswServer } from '../setup'
 import { standIn } from '../stand-in'
+import { demoGuid } from '../../../server/learners'
 
 // Sends one endpoint call through the stand-in's handlers and tells what went out: the method, the
 // path below the API base (as sent, percent-encoding kept) and the parameters (the query of a GET, the JSON body otherwise).
@@ -12,7 +13,7 @@ import { standIn } from '../stand-in'
 const API = /\/api\/riVona\//
 const BASE = '/api/riVona'
 
-export const SEED = (i: number) => `seed${String(i).padStart(4, '0')}${'0'.repeat(24)}`
+export const SEED = demoGuid
 
 /** Logs learner i in (the stand-in's demo learner of that number) and returns the token. */
 export function asLearner(i = 1): string {
