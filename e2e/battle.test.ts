@@ -61,10 +61,13 @@ describe('third stage in a phone browser', () => {
     expect(await review.locator('[data-test="review-next"]').count()).toBe(0)
     for (let i = 4; i >= 1; i--) await review.locator('[data-test="review-prev"]').click()
     await expect.poll(() => review.locator('[data-test="review-position"]').textContent()).toContain('1 / 5')
-    const capsule = questions.find((q) => q.module === 10) as { id?: number } | undefined
-    expect(await review.locator('[data-test="review-source"]').textContent()).toContain(`第${capsule!.id}颗`)
+    // Play order puts the capsules first (fewer options, then shorter titles first).
+    const source = (await review.locator('[data-test="review-source"]').textContent()) ?? ''
+    const capsuleId = Number(/第(\d+)颗/.exec(source)?.[1])
+    const served = questions.filter((q) => q.module === 10).map((q) => (q as { id?: number }).id)
+    expect(served).toContain(capsuleId)
     await review.locator('[data-test="review-source"]').click()
-    await expect.poll(() => page.url()).toContain(`pages/home/knowledge/index?id=${capsule!.id}&totalPage=600`)
+    await expect.poll(() => page.url()).toContain(`pages/home/knowledge/index?id=${capsuleId}&totalPage=600`)
 
     // The book: the capsule (newest) first, two blanks, then the lesson question.
     const fixture = await seedBook(page)
