@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import a11y from './scripts/eslint-tap-rule.js'
 
 const timerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
   name,
@@ -93,5 +94,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // Every tapped element is a control a keyboard and a screen reader can use.
+    files: ['src/**/*.vue'],
+    plugins: { a11y },
+    rules: { 'a11y/tap-is-control': 'error' },
   },
 ]

@@ -10,11 +10,17 @@ export interface TrapOptions {
   close?: () => void
   /** Where focus goes first; else the first control inside, else the modal itself. */
   initial?: HTMLElement | null
+  /** The dialog's name when nothing inside names it (a title, a first line, a picture). */
+  label?: string
 }
 
 interface Modal extends TrapOptions {
   el: HTMLElement
   opener: HTMLElement | null
+  /** The name was found inside, so it follows what the dialog shows. */
+  autoName: boolean
+  /** The page the opener was on, to find its stand-in if it is redrawn. */
+  openerFrame: HTMLElement | null
 }
 
 /** Elements outside every modal that stay readable (the live region). */
@@ -25,6 +31,15 @@ let madeInert: HTMLElement[] = []
 let inertFor: Modal | undefined
 let focused: Modal | null = null
 let listening = false
+// What had focus last: a control that opens a sheet may be redrawn away in the same update.
+let lastFocused: HTMLElement | null = null
+globalThis.document?.addEventListener(
+  'focusin',
+  (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target
+  },
+  true,
+)
 
 function doc(): Document | undefined {
   return globalThis.document
@@ -48,6 +63,27 @@ function controlsIn(el: HTMLElement): HTMLElement[] {
   // happy-dom lays nothing out; there the display check would find no control at all.
   const displayCheck = typeof navigator !== 'undefined' && /happy-dom|jsdom/i.test(navigator.userAgent) ? 'none' : 'full'
   return tabbable(el, { displayCheck }).filter((node): node is HTMLElement => node instanceof HTMLElement)
+}
+
+let titleSeq = 0
+
+/** Names the dialog after what it shows first: a title, else its first line, else a picture. */
+function nameDialog(modal: Modal): void {
+  const el = modal.el
+  if (!modal.autoName && (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby'))) return
+  modal.autoName = true
+  const titled = Array.from(el.querySelectorAll<HTMLElement>('h1, h2, h3, h4, [class*="title"], [class*="heading"], p'))
+  const title = titled.find((t) => t.textContent?.trim())
+  if (title) {
+    if (!title.id) title.id = `modal-title-${++titleSeq}`
+    el.removeAttribute('aria-label')
+    el.setAttribute('aria-labelledby', title.id)
+    return
+  }
+  const picture = Array.from(el.querySelectorAll('img')).find((i) => i.alt.trim())
+  const label = picture?.alt.trim() || modal.label
+  el.removeAttribute('aria-labelledby')
+  if (label) el.setAttribute('aria-label', label)
 }
 
 function setInert(top: Modal | undefined): void {
@@ -140,35 +176,71 @@ export function refreshModals(): void {
   }
 }
 
-function landOn(opener: HTMLElement | null): void {
-  if (opener && shown(opener) && focusable(opener, { displayCheck: 'none' })) opener.focus({ preventScroll: true })
+/** The opener, or the control that took its place when its view was redrawn meanwhile. */
+function openerNow(modal: Modal): HTMLElement | null {
+  const opener = modal.opener
+  if (!opener || opener.isConnected) return opener
+  const test = opener.getAttribute('data-test')
+  if (!test || !modal.openerFrame?.isConnected) return null
+  return modal.openerFrame.querySelector<HTMLElement>(`[data-test="${CSS.escape(test)}"]`)
+}
+
+const LAND_FRAMES = 30
+
+/** Focus back on the opener; one that is being redrawn is waited for a few frames. */
+function landOn(modal: Modal, frames = LAND_FRAMES): void {
+  const d = doc()
+  if (!d || topModal()) return
+  const opener = openerNow(modal)
+  if (opener && shown(opener) && focusable(opener, { displayCheck: 'none' })) {
+    opener.focus({ preventScroll: true })
+    return
+  }
+  const lost = !d.activeElement || d.activeElement === d.body
+  if (lost && frames > 0 && modal.opener && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => landOn(modal, frames - 1))
+  }
 }
 
 /** Makes `el` a modal dialog until the returned function is called. */
-export function openModal(el: HTMLElement, options: TrapOptions = {}): () => void {
-  const active = doc()?.activeElement
-  const opener = active instanceof HTMLElement && active !== doc()?.body && !el.contains(active) ? active : null
-  const modal: Modal = { el, opener, ...options }
+export function openModal(target: HTMLElement, options: TrapOptions = {}): () => void {
+  // A box inside a Vant popup: the popup is the dialog.
+  const el = target.parentElement?.closest<HTMLElement>('.van-popup') ?? target
+  const d = doc()
+  const active = d?.activeElement && d.activeElement !== d.body ? d.activeElement : lastFocused
+  const opener = active instanceof HTMLElement && !el.contains(active) ? active : null
+  const openerFrame = opener?.closest<HTMLElement>('[data-route]') ?? doc()?.body ?? null
+  const modal: Modal = { el, opener, openerFrame, autoName: false, ...options }
   open.push(modal)
-  if (!el.hasAttribute('role')) el.setAttribute('role', 'dialog')
+  const roleBefore = el.getAttribute('role')
+  const modalBefore = el.getAttribute('aria-modal')
+  if (roleBefore !== 'dialog' && roleBefore !== 'alertdialog') el.setAttribute('role', 'dialog')
   el.setAttribute('aria-modal', 'true')
+  nameDialog(modal)
   refreshModals()
   return () => {
     const index = open.indexOf(modal)
     if (index < 0) return
     open.splice(index, 1)
+    // A popup that stays in the page, hidden, is no dialog until it opens again.
+    if (el.isConnected && el !== target) {
+      if (roleBefore === null) el.removeAttribute('role')
+      if (modalBefore === null) el.removeAttribute('aria-modal')
+    }
     const wasFocused = focused === modal
     if (wasFocused) focused = null
     refreshModals()
-    // Back to the opener unless another modal has taken focus.
-    if (wasFocused && !topModal()) landOn(modal.opener)
+    // Back to the opener unless another modal has taken focus; after the redraw that closed it.
+    if (wasFocused && !topModal()) queueMicrotask(() => landOn(modal))
   }
 }
 
 /** Updates the Escape action of an open modal. */
-function update(el: HTMLElement, options: TrapOptions): void {
-  const modal = open.find((m) => m.el === el)
-  if (modal) Object.assign(modal, options)
+function update(target: HTMLElement, options: TrapOptions): void {
+  const modal = open.find((m) => m.el === target || m.el.contains(target))
+  if (!modal) return
+  Object.assign(modal, options)
+  if (modal.autoName) nameDialog(modal)
 }
 
 type Release = () => void

@@ -111,7 +111,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title || undefined,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: 'var(--brand)',
+    confirmButtonColor: 'var(--brand-text)',
   }
   const shown =
     options.showCancel === false

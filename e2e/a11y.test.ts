@@ -1,0 +1,266 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
+import { baseUrl, launch, screenshot } from './browser'
+import { ON_SCREEN } from './deck'
+
+// Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
+// best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
+// and a home tab that holds still.
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+
+const HOME = '[data-route="pages/index/index"]'
+const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
+
+async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce' } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+  const page = await context.newPage()
+  // Today's pop-up chain stays shut so that each screen is audited alone.
+  await page.addInitScript(() => {
+    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
+    const d = new Date()
+    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
+  })
+  return { context, page }
+}
+
+/** Critical and serious axe findings, as "rule: target" lines. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+async function settle(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((i) => {
+      const r = i.getBoundingClientRect()
+      return i.complete || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth || r.width === 0
+    }),
+  )
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+async function open(page: Page, route: string, ready: string) {
+  // A new document each time: a changed hash alone does not open a page.
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl()}/#/${route}`)
+  await page.waitForSelector(ready)
+  await settle(page)
+}
+
+/** Presses Tab until `selector` has focus; fails after `limit` presses. */
+async function tabTo(page: Page, selector: string, limit = 60) {
+  for (let i = 0; i < limit; i++) {
+    if (await page.evaluate((s) => !!document.activeElement?.matches(s), selector)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}
+
+const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
+
+describe.each([
+  [375, 667],
+  [320, 568],
+])('axe on the built screens at %ix%i', (width, height) => {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    ;({ context, page } = await phoneAt(width, height))
+  })
+  afterAll(async () => {
+    await context.close()
+  })
+
+  it('finds nothing critical or serious on the home tab, the deck, its sheets, the mine tab and a page not built yet', async () => {
+    const found: Record<string, string[]> = {}
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    found['home, logged out'] = await axeFindings(page)
+
+    await open(page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
+    found.deck = await axeFindings(page)
+
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
+    await page.waitForSelector('[data-test="login-allow"]')
+    await settle(page)
+    found['login sheet'] = await axeFindings(page)
+
+    await page.click('[data-test="login-allow"]')
+    await page.waitForSelector('[data-test="sandbox-approve"]')
+    await settle(page)
+    found['sandbox sheet'] = await axeFindings(page)
+
+    await page.click('[data-test="sandbox-approve"]')
+    await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
+    await page.waitForSelector('[data-test="wrong-tip"]', { state: 'detached' })
+    await page.click('[data-test="rank-counter"]')
+    await page.waitForSelector('[data-test="rank-row-me"]')
+    await settle(page)
+    found['ranking sheet'] = await axeFindings(page)
+
+    await page.click('[data-test="rank-top100-btn"]')
+    await page.waitForSelector('[data-test="rank-top-row"]')
+    await settle(page)
+    found['top-100 sheet'] = await axeFindings(page)
+    await page.click('[data-test="rank-close"]')
+
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    found['home, logged in'] = await axeFindings(page)
+
+    await open(page, 'pages/my/my', '[data-route="pages/my/my"] .my')
+    found['mine tab'] = await axeFindings(page)
+
+    await open(page, 'pages/shop/index/index', '.not-built')
+    found['not built'] = await axeFindings(page)
+
+    for (const [screen, list] of Object.entries(found)) expect(list, `${screen}: ${list.join('; ')}`).toEqual([])
+  })
+})
+
+describe('keyboard only', () => {
+  it('opens the first stage from the home tab, answers, opens the ranking sheet and closes it with Escape', async () => {
+    const { context, page } = await phoneAt(375, 667)
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    expect(await page.locator(`${HOME} h1`).textContent()).toBe(await page.title())
+
+    await tabTo(page, `${HOME} [data-test="stage-body-0"]`)
+    // The ring is drawn for keyboard focus.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid')
+    await page.keyboard.press('Enter')
+    await page.waitForSelector(ON_SCREEN)
+    await expect.poll(() => page.title()).toBe('一阶初识心理')
+    expect(await page.locator(`${DECK} h1`).textContent()).toBe('一阶初识心理')
+
+    // A logged-out learner's first answer opens the login sheet, with focus inside it.
+    await tabTo(page, `${ON_SCREEN} [data-test="card-option"]`)
+    await page.keyboard.press('Enter')
+    await page.waitForSelector('[data-test="login-allow"]')
+    await expect.poll(() => focusIsIn(page, '.login-box')).toBe(true)
+    // Tab stays in the sheet and the page behind is inert.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab')
+    expect(await focusIsIn(page, '.login-box')).toBe(true)
+    expect(await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]'), `${DECK} .page-nav`)).toBe(true)
+
+    await tabTo(page, '[data-test="login-allow"]')
+    await page.keyboard.press('Enter')
+    await page.waitForSelector('[data-test="sandbox-approve"]')
+    await expect.poll(() => focusIsIn(page, '[data-test="wechat-sandbox"]')).toBe(true)
+    await tabTo(page, '[data-test="sandbox-approve"]')
+    await page.keyboard.press('Enter')
+    await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
+    // The toast is said by the one polite live region, which no sheet hides.
+    const region = page.locator('#app-live-region')
+    expect(await region.getAttribute('aria-live')).toBe('polite')
+    await expect.poll(() => region.textContent()).toContain('微信授权成功')
+    await page.waitForSelector('[data-test="wrong-tip"]', { state: 'detached' })
+
+    // The counter is a button: Enter opens the ranking sheet, Escape closes it, focus is back on it.
+    await tabTo(page, `${DECK} [data-test="rank-open"]`)
+    await page.keyboard.press('Enter')
+    await page.waitForSelector('[data-test="rank-row-me"]')
+    await expect.poll(() => focusIsIn(page, '[data-test="rank-sheet"]')).toBe(true)
+    await screenshot(page, 'a11y-rank-sheet-keyboard-375')
+    await page.keyboard.press('Escape')
+    await page.waitForSelector('[data-test="rank-sheet"]', { state: 'detached' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('rank-open')
+    // The page behind is live again (cards off screen stay inert on their own).
+    expect(await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]'), `${DECK} .page-nav`)).toBe(false)
+    expect(await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]'), `${DECK} [data-test="rank-open"]`)).toBe(false)
+    await context.close()
+  })
+})
+
+/** Elements that clip their own text: content wider or taller than the box that hides its overflow. */
+function cutText(root: string) {
+  const cut: string[] = []
+  for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
+    if (!el.textContent?.trim() || el.getClientRects().length === 0) continue
+    // A carousel hides its other slides on purpose.
+    if (el.matches('.van-swipe, .van-swipe__track')) continue
+    const style = getComputedStyle(el)
+    const clips = (v: string) => v === 'hidden' || v === 'clip'
+    const x = clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1
+    const y = clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+    const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+    if (x || y || ellipsis) cut.push(`${el.className || el.tagName}: ${el.textContent.trim().slice(0, 20)}`)
+  }
+  return cut
+}
+
+describe('text at twice the size', () => {
+  it('grows the text and cuts nothing on the deck and the home cards', async () => {
+    const { context, page } = await phoneAt(375, 667)
+    // The browser's font size setting, doubled from 16 to 32 px.
+    const client = await context.newCDPSession(page)
+    await client.send('Page.enable')
+    await client.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+    await open(page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
+    const option = page.locator(`${ON_SCREEN} [data-test="card-option"]`).first()
+    expect(await option.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(20)
+    expect(await page.evaluate(cutText, ON_SCREEN)).toEqual([])
+    // The option letters stay inside their circles.
+    const letter = await page.locator(`${ON_SCREEN} .option-letter`).first().evaluate((el) => ({ box: el.getBoundingClientRect().width, text: el.scrollWidth }))
+    expect(letter.text).toBeLessThanOrEqual(letter.box)
+    expect(await page.evaluate(cutText, `${DECK} .page-nav`)).toEqual([])
+    await screenshot(page, 'a11y-deck-200-375')
+
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    expect(await page.evaluate(cutText, `${HOME} .stage-card`)).toEqual([])
+    await screenshot(page, 'a11y-home-200-375')
+    await context.close()
+  })
+})
+
+describe('reduced motion', () => {
+  it('runs no animation on the home tab', async () => {
+    const { context, page } = await phoneAt(375, 667, { reducedMotion: 'reduce' })
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    await page.waitForSelector(`${HOME} .ticker-text`)
+    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)
+    expect(await running()).toBe(0)
+    // The banner does not turn by itself.
+    const track = page.locator(`${HOME} .van-swipe__track`).first()
+    const before = await track.getAttribute('style')
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(await page.evaluate(() => document.querySelector('.van-swipe')?.getAttribute('data-autoplay') ?? null)).toBeNull()
+    expect(await track.getAttribute('style')).toBe(before)
+    expect(await running()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('home screen and notch', () => {
+  it('serves a web app manifest and an apple-touch-icon, and lets the learner zoom', async () => {
+    const manifest = await fetch(`${baseUrl()}/manifest.webmanifest`)
+    expect(manifest.headers.get('content-type')).toContain('manifest+json')
+    const body = (await manifest.json()) as { name: string; display: string; icons: Array<{ src: string; sizes: string }> }
+    expect(body).toMatchObject({ name: 'Quenlow学院', display: 'standalone' })
+    for (const icon of body.icons) {
+      const r = await fetch(`${baseUrl()}/${icon.src}`)
+      expect(r.headers.get('content-type'), icon.src).toBe('image/png')
+    }
+    expect((await fetch(`${baseUrl()}/apple-touch-icon.png`)).headers.get('content-type')).toBe('image/png')
+
+    const { context, page } = await phoneAt(375, 667)
+    await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
+    expect(await page.getAttribute('meta[name="viewport"]', 'content')).not.toContain('maximum-scale')
+    // Emulated insets: the tab bar grows by the bottom one and keeps its buttons' height; the bar
+    // title clears the top one.
+    const client = await context.newCDPSession(page)
+    await client.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 44, bottom: 34 } } as never)
+    await expect.poll(async () => (await page.locator('.tabbar').boundingBox())!.height).toBeGreaterThanOrEqual(56 + 34)
+    expect((await page.locator('.tabbar-item').first().boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    expect((await page.locator(`${HOME} .page-title`).boundingBox())!.y).toBeGreaterThanOrEqual(44)
+    await context.close()
+  })
+})
