@@ -15,6 +15,7 @@ const HOME = '[data-route="pages/index/index"]'
 const SEARCH = '[data-route="pages/search/search"]'
 const NOTICE = '[data-route="pages/home/notice/notice"]'
 const LIVE = '[data-route="pages/member/live/live"]'
+const CAPSULES = '[data-route="pages/home/knowledge/index"]'
 
 /** A new learner: today's pop-up chain already seen, so nothing covers the home tab. */
 async function newLearner(size: keyof typeof PHONES = 'small') {
@@ -88,6 +89,34 @@ describe('discovery in a phone browser', () => {
     await page.goBack()
     await page.waitForSelector(`${HOME} [data-test="home"]`)
     await expect.poll(() => stored(page, 'CACHE:USER:SEARCH:KEYWORD:HISTORY')).toEqual(['记忆', '效应'])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens a capsule result, then searches from the capsule card and comes back to the open capsule page on the chosen capsule', async () => {
+    const { context, page, errors } = await newLearner()
+    await page.click(`${HOME} [data-test="search"]`)
+    await searchFor(page, '晕轮')
+    const capsule = page.locator(`${SEARCH} [data-test="result-card"][data-kind="15"]`)
+    await capsule.first().click()
+    await page.waitForSelector(`${CAPSULES} [data-test="capsule-card"]`)
+    expect(new URL(page.url()).hash).toBe('#/pages/home/knowledge/index?id=1&totalPage=600')
+    const onScreen = () => page.locator(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-card"]`).getAttribute('data-capsule')
+    await expect.poll(onScreen).toBe('1')
+
+    await page.click(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-search"]`)
+    await page.waitForSelector(`${SEARCH} [data-test="search-input"]`)
+    expect(await page.locator(`${SEARCH} [data-test="search-input"]`).inputValue()).toBe('')
+    await searchFor(page, '首因')
+    await expect.poll(() => page.locator(`${SEARCH} [data-test="search-tab"][aria-selected="true"]`).textContent()).toBe('知识胶囊')
+    await page.waitForSelector(`${SEARCH} [data-test="result-card"][data-kind="15"]`)
+    await page.locator(`${SEARCH} [data-test="result-card"]`).first().click()
+
+    // Back on the capsule page that was open, not a second one, showing the chosen capsule.
+    await page.waitForSelector(`${SEARCH}`, { state: 'detached' })
+    expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['pages/index/index', 'pages/home/knowledge/index'])
+    await expect.poll(onScreen).toBe('2')
+    await screenshot(page, 'discovery-capsule-return-375')
     expect(errors).toEqual([])
     await context.close()
   })

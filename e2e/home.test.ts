@@ -180,6 +180,14 @@ describe('the home tab in a phone browser', () => {
     await page.click('[data-test="sandbox-refuse"]')
     await page.waitForSelector('[data-test="wechat-sandbox"]', { state: 'detached' })
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
+    // Approved, the sandbox says which program opened and where.
+    await page.mouse.click(after.x, after.y)
+    await page.click('[data-test="sandbox-approve"]')
+    await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).waitFor()
+    expect(await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).textContent()).toMatch(/pages\/index\/index\?room_id=\d+/)
+    await screenshot(page, 'home-live-opened-375')
+    await page.locator('.van-toast', { hasText: '已打开小程序(沙箱)' }).waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
 
     // A tap on the top bar closes the box without opening the room, by mouse and by finger.
     const bar = await centre(page, '[data-test="live-close"]')
@@ -277,6 +285,39 @@ describe('the home tab in a phone browser', () => {
     )
     expect(shift.total, shift.moved.join('\n')).toBeLessThan(0.05)
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('lets the long press that opens the share shade end without tapping a card in it', async () => {
+    const { context, page } = await phone(browser, 'small')
+    await quietPopups(page)
+    await page.addInitScript((guid) => {
+      localStorage.setItem('GUID', JSON.stringify(guid))
+      localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+    }, demoGuid(12))
+    await openHome(page)
+    const avatar = page.locator(`${HOME} [data-test="sign-avatar"]`)
+    await avatar.scrollIntoViewIfNeeded()
+    await page.evaluate(() => {
+      const w = window as unknown as { releaseClicks: number }
+      w.releaseClicks = 0
+      document.addEventListener('click', () => w.releaseClicks++, true)
+    })
+    const { x, y } = await centre(page, `${HOME} [data-test="sign-avatar"]`)
+    const client = await context.newCDPSession(page)
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await page.waitForSelector('[data-test="share-shade"]')
+    // The finger lifts over whatever the shade put under it.
+    const under = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('[data-test]')?.getAttribute('data-test'), [x, y])
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await client.detach()
+    await page.waitForFunction(() => (window as unknown as { releaseClicks: number }).releaseClicks > 0)
+    expect(under).toMatch(/^share-/)
+    expect(await page.locator('[data-test="wechat-sandbox"]').count()).toBe(0)
+    expect(await page.locator('[data-test="share-shade"]').count()).toBe(1)
+    // A tap of its own on a card shares it.
+    await page.locator('[data-test="share-card"]').first().tap()
+    await page.waitForSelector('[data-test="wechat-sandbox"]')
     await context.close()
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { showToast } from './ui'
 
 // WeChat services as a sandbox. In the browser a sheet asks the person to approve or refuse each
 // request; tests script the outcome instead. A payment is never pretended: the stand-in server is
@@ -124,7 +125,13 @@ export async function share(options: ShareOptions): Promise<{ errMsg: string }> 
 }
 
 export async function launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void> {
-  const answer = await ask('miniProgram', '打开小程序', options.path)
+  const answer = await ask('miniProgram', '打开小程序', miniProgramText(options))
   if (answer !== 'approve') throw { errMsg: 'launchMiniProgram:fail cancel' }
   wechatControl.miniPrograms.push(options)
+  // WeChat would now show the program; the sandbox says which one and where it opened.
+  showToast({ title: `已打开小程序(沙箱)\n${miniProgramText(options)}`, icon: 'none', duration: 3000 })
+}
+
+function miniProgramText(options: { id: string; path: string }): string {
+  return `${options.id || '小程序'} · ${options.path || '首页'}`
 }

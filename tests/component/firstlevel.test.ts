@@ -144,18 +144,18 @@ describe('first-stage deck: loading', () => {
   })
 
   it.each([
-    ['a 500 reply', () => serveDeck({ status: 500, msg: '服务器开小差了' }, 500)],
-    ['a 500 reply without a message', () => serveDeck('', 500)],
-    ['a text body', () => serveDeck('<html>502 Bad Gateway</html>')],
-    ['an envelope without data', () => serveDeck({ status: 200, msg: 'ok' })],
-    ['an empty deck', () => serveDeck([])],
-    ['no network', () => mswServer.use(http.get(/\/tests\/level\/1/, () => HttpResponse.error()))],
-  ])('stores nothing, shows the empty deck without a toast and offers a retry after %s', async (_name, arrange) => {
+    ['a 500 reply', () => serveDeck({ status: 500, msg: '服务器开小差了' }, 500), '题目没有加载出来'],
+    ['a 500 reply without a message', () => serveDeck('', 500), '题目没有加载出来'],
+    ['a text body', () => serveDeck('<html>502 Bad Gateway</html>'), '题目没有加载出来'],
+    ['an envelope without data', () => serveDeck({ status: 200, msg: 'ok' }), '题目没有加载出来'],
+    ['an empty deck', () => serveDeck([]), '题目没有加载出来'],
+    ['no network', () => mswServer.use(http.get(/\/tests\/level\/1/, () => HttpResponse.error())), '题目没有加载出来'],
+  ])('stores nothing, shows the empty deck without a toast and offers a retry after %s', async (_name, arrange, text) => {
     arrange()
     const { el } = await open()
     expect(uiControl.toasts).toEqual([])
     expect(storage.get(config.cache_level1_total)).toBeUndefined()
-    expect(el.querySelector('[data-test="deck-empty"]')).not.toBeNull()
+    expect(el.querySelector('[data-test="deck-empty"]')?.textContent).toContain(text)
 
     mswServer.resetHandlers()
     serveDeck()

@@ -101,13 +101,27 @@ describe('home tab: load and show', () => {
     expect(home.$$('[data-test^="tier-"]').filter((t) => /^tier-\d$/.test(t.dataset.test!)).length).toBe(3)
   })
 
-  it('keeps the stored level when the grade request fails', async () => {
-    login(1)
+  it.each([
+    ['a 500', () => new HttpResponse('oops', { status: 500 })],
+    ['an odd body', () => HttpResponse.json({ status: 200, data: 'none' })],
+    ['no reply', () => HttpResponse.error()],
+  ])('keeps what the learner earned while the grade load gets %s', async (_, reply) => {
+    login(1, { level: 2, integral: 100 })
     storage.set(config.cache_user_level, 2)
-    mswServer.use(http.get(/\/getUserGrade\//, () => new HttpResponse('oops', { status: 500 })))
+    mswServer.use(http.get(/\/getUserGrade\//, reply))
     const home = await openHome()
     expect(home.vm().level).toBe(2)
     expect(home.$$('.stage-card.opened').map((c) => c.dataset.test)).toEqual(['stage-0', 'stage-1', 'stage-2'])
+    // Only the stage above the learner is veiled, and the sign card keeps the learner's face.
+    expect(home.$$('[data-test^="stage-veil-"]').map((v) => v.dataset.test)).toEqual(['stage-veil-3', 'stage-veil-4'])
+    expect(home.$('[data-test="sign-progress"]')).not.toBeNull()
+    expect(home.$('[data-test="sign-days"]')!.textContent).toBe('--')
+    // A veil tap names no distance it cannot know, and asks for the grade again.
+    requested.length = 0
+    await tap(home.$('[data-test="stage-veil-3"]'))
+    expect(home.vm().indexModel).toBe(false)
+    expect(uiControl.lastToast()?.title).toBe('网络不给力,请稍候再试')
+    expect(requested.filter((r) => r.startsWith('/getUserGrade'))).toHaveLength(1)
   })
 
   it('reads a stored level nested thousands deep as absent instead of overflowing the stack', async () => {
@@ -830,6 +844,27 @@ describe('home tab: ticker, wall, banners and sharing', () => {
     expect(home.el.querySelector('img[src="x"]')).toBeNull()
     expect(home.$('[data-test="ticker"]')!.textContent).toBe(evil)
     expect(home.$('[data-test="barrage-row"]')!.textContent).toContain(evil)
+  })
+
+  it.each([
+    ['a 500', () => new HttpResponse('oops', { status: 500 })],
+    ['an odd body', () => HttpResponse.json({ status: 200, data: { rows: 1 } })],
+    ['an empty list', () => HttpResponse.json({ status: 200, data: [] })],
+    ['no reply', () => HttpResponse.error()],
+  ])('says there is no ranking when the wall\'s load gets %s, and asks again on the next show and pull-down', async (_, reply) => {
+    mswServer.use(http.get(/\/integralRank/, reply))
+    const home = await openHome()
+    await settleUntil(() => !!home.$('[data-test="wall-empty"]'))
+    expect(home.$('[data-test="wall-window"]')!.textContent).toContain('暂无排名数据')
+    requested.length = 0
+    call(home.entry(), 'onHide')
+    call(home.entry(), 'onShow')
+    await settle()
+    expect(requested.filter((r) => r === '/integralRank')).toHaveLength(1)
+    mswServer.resetHandlers()
+    call(home.entry(), 'onPullDownRefresh')
+    await settleUntil(() => home.$$('[data-test="ranking-row"]').length > 0)
+    expect(home.$('[data-test="wall-empty"]')).toBeNull()
   })
 
   it('shows a cached wall first and the tier badges the page holds', async () => {

@@ -31,6 +31,9 @@ describe('sign-in bars and marker', () => {
   it.each([
     // width, days, marker px, day text px, ring turned
     [375, 0, 0, -20, false],
+    [375, 19, 105, 85, false],
+    [375, 100, 155, 135, false],
+    [375, 188, 210, 190, false],
     [375, 250, 275, 273, false],
     [375, 246, 270, 273, false],
     [375, 270, 293, 273, false],

@@ -61,7 +61,6 @@ export interface RankFields {
 }
 
 export interface RankMethods {
-  setData(fields: Record<string, unknown>): void
   play(name: SoundName): void
   startTimer(name: TimerName, ms: number, done: () => void): void
   clear(callback?: (record: { hideRight: true }) => void): void

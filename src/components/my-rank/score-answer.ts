@@ -126,7 +126,7 @@ export function correctOrError(vm: RankVm, isRight: boolean): void {
   sharedTimers.stop('warning')
   rankShared.warningOwner?.setData({ inFiveScore: true })
   vm.endOverlay()
-  const owner = { setData: (fields: Record<string, unknown>) => vm.setData(fields) }
+  const owner = { setData: (fields: Record<string, unknown>) => Object.assign(vm, fields) }
   if (isRight) {
     rankShared.rightPending = { hideRight: true }
     rankShared.overlayPending = { owner, state: rankShared.rightPending }
@@ -159,7 +159,7 @@ export function clearOverlays(vm: RankVm, callback?: (record: { hideRight: true 
   vm.endOverlay()
   const pending = rankShared.rightPending
   if (pending) {
-    vm.setData({ ...pending })
+    Object.assign(vm, pending)
     callback?.({ ...pending })
   }
 }

@@ -26,7 +26,7 @@ export function getLive(page: HomeVm): void {
     else globalData.liveData = choice
     if (Number(room.live_status) === 102) page.countTime(Number(room.start_time))
     page.showRoom({ ...room })
-    page.statusObj = judeLiveStatus(room.live_status, room.start_time)
+    page.setData({ statusObj: judeLiveStatus(room.live_status, room.start_time) })
     page.checkLiveData()
   })
 }
@@ -42,7 +42,7 @@ export function checkLiveData(page: HomeVm): void {
 export function countTime(page: HomeVm, start: number): void {
   if (!isRoom(globalData.liveData)) return
   let left = countdownFrom(start, Math.floor(Date.now() / 1000))
-  page.playTime = countdownText(left)
+  page.setData({ playTime: countdownText(left) })
   page.stopTimer('ctime')
   page.timers.every('ctime', LIVE_POLL_MS, () => {
     const next = countdownTick(left)
@@ -51,13 +51,13 @@ export function countTime(page: HomeVm, start: number): void {
       showToast({ title: LIVE_SOON, icon: 'none', duration: 3000 })
       page.stopTimer('ctime')
     }
-    page.playTime = countdownText(left)
+    page.setData({ playTime: countdownText(left) })
   })
 }
 
 /** The countdown belongs to the room on screen: it stops once that room is not one about to start. */
 export function showRoom(page: HomeVm, room: LiveRoom): void {
-  page.liveModel = room
+  page.setData({ liveModel: room })
   if (Number(room.live_status) !== 102) page.stopTimer('ctime')
 }
 

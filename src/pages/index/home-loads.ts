@@ -51,6 +51,7 @@ export function loadHomeGrade(page: HomePage): void {
       highest_sign: Number(grade.highest_sign) || 0,
       friendTotal: Number(grade.friendTotal) || 0,
       isSign: !!grade.isSign,
+      gradeKnown: true,
       ...computeSignProgress(days, screenWidth(), page.writeNowEnough),
     })
     storage.set(config.cache_user_level, level)
@@ -175,15 +176,24 @@ export function loadTickerText(page: HomePage): void {
 }
 
 export function loadHomeTopRanking(page: HomePage): void {
-  void integralRank().then(answered('/integralRank', undefined, ({ statusCode, body }) => {
-    if (statusCode !== 200 || !body || body.status !== 200) return
-    const rows = body.data.filter(isRecord)
-    // An empty answer keeps the rows on show (the cached ones at first).
-    if (!rows.length) return
-    page.setData({ users: rows })
-    page.wallRun()
-    storage.set(config.cache_top100_ranking, rows)
-  }))
+  // Without rows on show, a failed or empty answer says there is no ranking rather than loading for good.
+  const failed = () => page.setData({ rankingFailed: page.users.length === 0 })
+  void integralRank()
+    .then((reply) => {
+      if (reply.statusCode === 0) failed()
+      return reply
+    })
+    .then(
+      answered('/integralRank', undefined, ({ statusCode, body }) => {
+        if (statusCode !== 200 || !body || body.status !== 200) return failed()
+        const rows = body.data.filter(isRecord)
+        // An empty answer keeps the rows on show (the cached ones at first).
+        if (!rows.length) return failed()
+        page.setData({ users: rows, rankingFailed: false })
+        page.wallRun()
+        storage.set(config.cache_top100_ranking, rows)
+      }),
+    )
 }
 
 export function loadBarrage(page: HomePage): void {

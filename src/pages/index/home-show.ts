@@ -1,11 +1,12 @@
 import config from '@/config'
 import { getApp } from '@/App'
 import { globalData } from '@/common/app-state'
-import { getBackgroundAudioManager, readText, storage } from '@/platform'
+import { getBackgroundAudioManager, readText, showToast, storage } from '@/platform'
 import type { HomeVm } from './home-state'
 import { directPay } from '@/common/opt/pay'
 import { checkDividendPopup, decideActivityPopup, loadAgentReview, loadBarrage, loadHomeGrade, loadHomeTopRanking, loadReceiveState, loadTickerText } from './home-loads'
 import { isRoom } from './home-live'
+import { dayCount } from './home-sign'
 import { playFromLabel, veilAction } from './stage-rules'
 
 // The home tab on each show, once ready and after a login: what it resets, loads and restarts;
@@ -31,7 +32,12 @@ export function showHome(page: HomeVm): void {
       highest_sign: 0,
       friendTotal: 0,
       isSign: false,
+      gradeKnown: false,
     })
+  } else if (!page.gradeKnown) {
+    // Until the grade answers, the stored token and stage stand: a failed load takes nothing earned away.
+    const stored = dayCount(storage.get<unknown>(config.cache_user_level))
+    page.setData({ guid: readText(config.local_guid), level: Math.max(page.level, stored ?? 0) })
   }
   page.setData({ playInLes: false, barrageAni: true })
   page.loadData()
@@ -41,25 +47,26 @@ export function showHome(page: HomeVm): void {
   loadTickerText(page)
   const family = storage.get<unknown>(config.cache_play_type)
   const lastPlay = storage.get<unknown>(config.cache_last_play)
-  page.type = typeof family === 'number' || typeof family === 'string' ? family : ''
-  if (page.type !== '' && isRecord(lastPlay)) page.playFrom = playFromLabel(page.type, lastPlay)
+  page.setData({ type: typeof family === 'number' || typeof family === 'string' ? family : '' })
+  if (page.type !== '' && isRecord(lastPlay)) page.setData({ playFrom: playFromLabel(page.type, lastPlay) })
   if (page.newData) page.run()
-  page.redDot = storage.get<unknown>(config.cache_index_red_dot) !== false
+  if (page.rankingFailed) loadHomeTopRanking(page)
+  page.setData({ redDot: storage.get<unknown>(config.cache_index_red_dot) !== false })
   page.stopTimer('timeOutId')
   if (globalData.playAudio === true) {
-    page.playInLes = true
+    page.setData({ playInLes: true })
     page._controlBackAudio()
   } else {
     const audio = getBackgroundAudioManager()
     if (!audio.paused) audio.pause()
-    page.playInLes = false
+    page.setData({ playInLes: false })
   }
 }
 
 export function readyHome(page: HomeVm): void {
   const cached = storage.get<unknown>(config.cache_top100_ranking)
   if (Array.isArray(cached)) {
-    page.users = cached.filter(isRecord)
+    page.setData({ users: cached.filter(isRecord) })
     page.wallRun()
   }
   loadHomeTopRanking(page)
@@ -69,7 +76,7 @@ export function readyHome(page: HomeVm): void {
 export function followCourseAudio(page: HomeVm): void {
   page.stopTimer('timeOutId')
   const follow = () => {
-    page.playInLes = globalData.playAudio === true
+    page.setData({ playInLes: globalData.playAudio === true })
   }
   page.timers.after('timeOutId', AUDIO_POLL_FIRST_MS, () => {
     follow()
@@ -86,10 +93,10 @@ export function homeShare() {
 /** The loads of every show and of a pull-down. */
 export function loadShowData(page: HomeVm): void {
   loadHomeGrade(page)
-  if (!page.menuS.length) page.menusPending = true
+  if (!page.menuS.length) page.setData({ menusPending: true })
   getApp().globalMenus(
     (menus) => page.setData({ ...menus }),
-    () => (page.menusPending = false),
+    () => page.setData({ menusPending: false }),
   )
   getApp().globalUserInfor(() => page.applyUserInfo())
   loadReceiveState(page)
@@ -110,6 +117,11 @@ export function showIndexModel(page: HomeVm, id: number): void {
   const action = veilAction(id, { guid: readText(config.local_guid), level: page.level, integral: page.integral, userIsMember: page.userIsMember })
   if (action.kind === 'login') return page.login({ do: 'auth' })
   if (action.kind === 'register') return page.catchRegister()
+  if (action.kind === 'panel' && !page.gradeKnown) {
+    // The credits are not known yet: no distance to show, so ask for them again.
+    showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+    return loadHomeGrade(page)
+  }
   if (action.kind === 'panel') {
     page.setData({ levelIntegral: action.levelIntegral, integralDistance: action.integralDistance, levelId: action.levelId, indexModel: true })
   }

@@ -65,7 +65,7 @@ export function partnerGate(page: HomeVm, highestSign: number): void {
   const met = page.recommendMemberCount >= tier.recommend && highestSign >= tier.writeCondition
   const record = partnerGateRecord(storage.get(config.cache_user_close_levelpopup), new Date().getDate(), met)
   if (!record) return
-  page.levelPopup = true
+  page.setData({ levelPopup: true })
   storage.set(config.cache_user_close_levelpopup, record)
 }
 

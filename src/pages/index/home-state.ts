@@ -33,6 +33,10 @@ export interface NewestNotice extends NoticeFields {
 export function homeFields() {
   return {
     guid: '',
+    // Until a good grade reply the learner's figures are unknown: shown as such, never as zero.
+    gradeKnown: false,
+    // The ranking load failed (or gave nothing) and no rows are on show.
+    rankingFailed: false,
     userIsMember: false,
     level: 0,
     integral: 0,
