@@ -123,7 +123,7 @@ describe('discovery in a phone browser', () => {
 
   it('opens the notices from the ticker, then the live list, then a room through the WeChat sandbox', async () => {
     const { context, page, errors } = await newLearner()
-    await page.click(`${HOME} [data-test="news-icon"]`)
+    await page.click(`${HOME} [data-test="ticker"]`)
     await page.waitForSelector(`${NOTICE} [data-test="notice-card"]`)
     const cards = page.locator(`${NOTICE} [data-test="notice-card"]`)
     await expect.poll(() => cards.count()).toBe(13)
@@ -136,6 +136,8 @@ describe('discovery in a phone browser', () => {
     await page.waitForSelector(`${LIVE} [data-test="live-replay"]`)
     expect(await page.locator(`${LIVE} [data-test="live-upcoming"]`).count()).toBe(3)
     expect(await page.locator(`${LIVE} [data-test="live-now"]`).count()).toBe(1)
+    // A demo room's name is cut at its middle dot and its dash.
+    expect(await page.locator(`${LIVE} [data-test="live-upcoming"] .live-name`).allTextContents()).toContain('亲子沟通的三个关键')
     await picturesArrived(page)
     await screenshot(page, 'discovery-live-375')
 

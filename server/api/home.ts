@@ -35,7 +35,7 @@ const avatar = (i: number) => `/cdn/s/mirel/avatar/${i}.png`
 /** Demo rooms in every status; the app shows one live room (101) first. */
 export const DEMO_ROOMS: readonly LiveRoomSeed[] = [
   { roomid: 1001, name: '情绪管理：和焦虑做朋友', anchor_name: '林老师', live_status: 101, startIn: -1_200, length: 5_400 },
-  { roomid: 1002, name: '亲子沟通的三个关键', anchor_name: '周老师', live_status: 102, startIn: 7_500, length: 3_600 },
+  { roomid: 1002, name: '周末直播·亲子沟通的三个关键—第一讲', anchor_name: '周老师', live_status: 102, startIn: 7_500, length: 3_600 },
   { roomid: 1003, name: '社会心理学入门回放', anchor_name: '陈老师', live_status: 103, startIn: -90_000, length: 3_600 },
   { roomid: 1004, name: '违规房间', anchor_name: '王老师', live_status: 104, startIn: -180_000, length: 3_600 },
   { roomid: 1005, name: '绘画心理学：房树人', anchor_name: '赵老师', live_status: 105, startIn: -600, length: 3_600 },
