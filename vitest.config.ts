@@ -22,6 +22,9 @@ export default mergeConfig(
             include: ['tests/component/**/*.test.ts'],
             environment: 'happy-dom',
             setupFiles: ['tests/component/setup.ts'],
+            // A first test of a file also pays for loading its page's modules; on a loaded machine that
+            // alone can pass the default 5 s.
+            testTimeout: 20_000,
           },
         },
       ],

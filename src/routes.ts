@@ -30,12 +30,14 @@ export const playerOverlays: OverlayDef[] = [
   {
     id: 'playModel',
     role: 'share sheet',
+    kind: 'popup',
     style: { bottom: '0', left: '0', width: '100%', height: 'calc(282 * var(--rpx))' },
     load: notBuilt,
   },
   {
     id: 'commentModel',
     role: 'comment list and input',
+    kind: 'popup',
     style: { inset: '0', background: 'transparent' },
     mask: 'rgba(0, 0, 0, 0.05)',
     load: notBuilt,

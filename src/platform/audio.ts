@@ -34,7 +34,20 @@ export const audioControl = reactive({
   /** Sources played by in-page players, oldest first. */
   played: [] as string[],
   backgroundSrc: '',
+  /** Tests: the background player's clock in place of its element's, while set. */
+  backgroundClock: null as null | { currentTime: number; duration: number },
+  /** Tests: raises a background player event as the element or the system would. */
+  fireBackground(event: Ev) {
+    fireBackgroundEvent(event)
+  },
+  reset() {
+    this.played = []
+    this.backgroundSrc = ''
+    this.backgroundClock = null
+  },
 })
+
+let fireBackgroundEvent: (event: Ev) => void = () => undefined
 
 function mediaElement(): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null
@@ -51,6 +64,11 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     play: [], pause: [], stop: [], ended: [], timeupdate: [], error: [], prev: [], next: [], canplay: [],
   }
   const fire = (ev: Ev, arg?: unknown) => handlers[ev].forEach((h) => h(arg))
+  fireBackgroundEvent = (ev) => {
+    if (ev === 'play') paused = false
+    if (ev === 'pause' || ev === 'ended') paused = true
+    fire(ev)
+  }
   let src = ''
   let paused = true
   let title = ''
@@ -64,10 +82,12 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     session.metadata = new MediaMetadata({ title, artist: singer, artwork: cover ? [{ src: cover }] : [] })
     session.playbackState = paused ? 'paused' : 'playing'
   }
-  if (session) {
+  defaultSessionActions = () => {
+    const current = globalThis.navigator?.mediaSession
+    if (!current) return
     const set = (action: MediaSessionAction, fn: () => void) => {
       try {
-        session.setActionHandler(action, fn)
+        current.setActionHandler(action, fn)
       } catch {
         /* the browser lacks this action */
       }
@@ -78,6 +98,7 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     set('nexttrack', () => fire('next'))
     set('stop', () => manager.stop())
   }
+  defaultSessionActions()
   if (el) {
     el.addEventListener('play', () => { paused = false; refreshSession(); fire('play') })
     el.addEventListener('pause', () => { paused = true; refreshSession(); fire('pause') })
@@ -111,8 +132,11 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     get playbackRate() { return rate },
     set playbackRate(v: number) { rate = v; if (el) el.playbackRate = v },
     get paused() { return paused },
-    get currentTime() { return el?.currentTime ?? 0 },
-    get duration() { return el && Number.isFinite(el.duration) ? el.duration : 0 },
+    get currentTime() { return audioControl.backgroundClock?.currentTime ?? el?.currentTime ?? 0 },
+    get duration() {
+      if (audioControl.backgroundClock) return audioControl.backgroundClock.duration
+      return el && Number.isFinite(el.duration) ? el.duration : 0
+    },
     play() {
       paused = false
       el?.play().catch(() => undefined)
@@ -130,6 +154,7 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
         el.removeAttribute('src')
       }
       src = ''
+      audioControl.backgroundSrc = ''
       refreshSession()
       fire('stop')
     },
@@ -150,6 +175,12 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
 }
 
 let backgroundManager: BackgroundAudioManager | null = null
+let defaultSessionActions: () => void = () => undefined
+
+/** Gives the system media controls back to the background audio manager (after a media notification). */
+export function restoreSessionActions(): void {
+  defaultSessionActions()
+}
 
 /** The app's one background audio player, created on first use. */
 export function getBackgroundAudioManager(): BackgroundAudioManager {

@@ -8,7 +8,15 @@ export interface OverlayDef {
   role: string
   style: Record<string, string>
   mask?: string
+  /** A pop-up closes on a tap outside it and on back; an ordinary view only when its page hides it. */
+  kind?: 'view' | 'popup'
   load: () => Promise<Component | { default: Component }>
+}
+
+/** How an overlay comes in: "slide-in-bottom", "slide-in-right" (else a fade) over `duration` ms. */
+export interface OverlayMotion {
+  animation?: string
+  duration?: number
 }
 
 export interface RouteDef {
@@ -45,6 +53,8 @@ export interface PageEntry {
   $vm: ComponentPublicInstance | null
   /** Overlay ids currently shown over this page. */
   overlaysShown: string[]
+  /** The animation each overlay was last shown with. */
+  overlayMotion: Record<string, OverlayMotion>
   loaded: boolean
   /** The page's code could not be loaded (a lost network); `retryPageLoad` tries again. */
   loadFailed: boolean
@@ -171,6 +181,7 @@ function makeEntry(route: string, query: Query): PageEntry | null {
     refreshing: false,
     $vm: null,
     overlaysShown: [],
+    overlayMotion: {},
     loaded: false,
     loadFailed: false,
   }) as PageEntry
@@ -310,6 +321,11 @@ export function switchTab(options: NavOptions | string): boolean {
 export function navigateBack(options: { delta?: number; success?: () => void } = {}): boolean {
   const delta = Math.max(1, Math.floor(options.delta ?? 1))
   record('navigateBack', String(delta))
+  // Back closes a pop-up first, as the phone's back key does.
+  if (closeTopPopup()) {
+    changed()
+    return true
+  }
   if (state.stack.length <= 1) {
     changed()
     return false
@@ -370,10 +386,24 @@ export function setAppVisible(visible: boolean): void {
   if (visible) show(top)
 }
 
-// Overlay views declared by a route, shown over its page by id.
-export function showOverlay(id: string): void {
+// Overlay views declared by a route, shown over its page by id. They are mounted with the page
+// and stay mounted while hidden, so a message sent right after showing one is heard.
+export function showOverlay(id: string, motion: OverlayMotion = {}): void {
   const top = currentPage()
-  if (top && !top.overlaysShown.includes(id)) top.overlaysShown.push(id)
+  if (!top) return
+  top.overlayMotion[id] = { animation: motion.animation, duration: motion.duration }
+  if (!top.overlaysShown.includes(id)) top.overlaysShown.push(id)
+}
+
+/** Closes the newest pop-up over the top page; false when none is shown. */
+function closeTopPopup(): boolean {
+  const top = currentPage()
+  if (!top) return false
+  const popups = new Set((routeOf(top.route)?.overlays ?? []).filter((d) => d.kind === 'popup').map((d) => d.id))
+  const id = [...top.overlaysShown].reverse().find((x) => popups.has(x))
+  if (!id) return false
+  top.overlaysShown = top.overlaysShown.filter((x) => x !== id)
+  return true
 }
 
 export function hideOverlay(id: string): void {

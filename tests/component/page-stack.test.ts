@@ -10,6 +10,7 @@ import {
   switchTab,
   currentPage,
   pageStackState,
+  bus,
 } from '@/platform'
 import { flush, mountShell, testRoute, unmountShell } from './harness'
 
@@ -261,8 +262,12 @@ describe('page events of the window', () => {
     expect(events).toEqual(['a:hide', 'a:show'])
   })
 
-  it('shows and hides overlay views declared by the route, animating them in and out', async () => {
-    const overlay = defineComponent({ render: () => h('p', { class: 'speed-panel' }, 'speed') })
+  it('mounts declared overlays with their page and keeps them mounted while hidden, so the first message is heard', async () => {
+    const heard: unknown[] = []
+    const overlay = defineComponent({
+      mounted: () => bus.on('doOpenChosen', (payload) => heard.push(payload)),
+      render: () => h('p', { class: 'speed-panel' }, 'speed'),
+    })
     const withOverlay = [
       ...routes,
       testRoute('pages/p/p', page('p'), { overlays: [{ id: 'videoSpeed', role: 'speed', style: { top: '0' }, load: () => Promise.resolve(overlay) }] }),
@@ -270,16 +275,46 @@ describe('page events of the window', () => {
     const { el } = await mountShell({ routes: withOverlay, url: '/pages/index/index' })
     navigateTo('/pages/p/p')
     await flush()
+    const view = () => el.querySelector<HTMLElement>('[data-overlay="videoSpeed"]')
+    expect(view()?.querySelector('.speed-panel')).not.toBeNull()
+    expect(view()?.getAttribute('aria-hidden')).toBe('true')
+    expect(view()?.classList.contains('overlay-shown')).toBe(false)
     const { showOverlay, hideOverlay } = await import('@/platform')
-    showOverlay('videoSpeed')
+    showOverlay('videoSpeed', { animation: 'slide-in-right', duration: 200 })
+    bus.emit('doOpenChosen', { openChosen: true })
     await nextTick()
-    expect(el.querySelector('[data-overlay="videoSpeed"]')?.classList.contains('overlay-enter-active')).toBe(true)
-    await flush()
-    expect(el.querySelector('[data-overlay="videoSpeed"] .speed-panel')).not.toBeNull()
+    expect(heard).toEqual([{ openChosen: true }])
+    expect(view()?.classList).toContain('overlay-shown')
+    expect(view()?.classList).toContain('overlay-from-right')
+    expect(view()?.style.getPropertyValue('--overlay-ms')).toBe('200ms')
     hideOverlay('videoSpeed')
-    await nextTick()
-    expect(el.querySelector('[data-overlay="videoSpeed"]')?.classList.contains('overlay-leave-active')).toBe(true)
     await flush()
-    expect(el.querySelector('[data-overlay="videoSpeed"]')).toBeNull()
+    expect(view()?.querySelector('.speed-panel')).not.toBeNull()
+    expect(view()?.classList.contains('overlay-shown')).toBe(false)
+  })
+
+  it('closes a pop-up overlay on a tap outside it and on back, before leaving the page', async () => {
+    const sheet = defineComponent({ render: () => h('p', { class: 'share-sheet' }, 'share') })
+    const withPopup = [
+      ...routes,
+      testRoute('pages/p/p', page('p'), { overlays: [{ id: 'playModel', role: 'share', kind: 'popup', style: { bottom: '0' }, load: () => Promise.resolve(sheet) }] }),
+    ]
+    const { el } = await mountShell({ routes: withPopup, url: '/pages/index/index' })
+    navigateTo('/pages/p/p')
+    await flush()
+    const { showOverlay } = await import('@/platform')
+    showOverlay('playModel', { animation: 'slide-in-bottom', duration: 0 })
+    await nextTick()
+    el.querySelector<HTMLElement>('[data-overlay-mask="playModel"]')!.click()
+    await nextTick()
+    expect(currentPage()?.overlaysShown).toEqual([])
+    showOverlay('playModel', { animation: 'slide-in-bottom', duration: 0 })
+    navigateBack()
+    await flush()
+    expect(currentPage()?.route).toBe('pages/p/p')
+    expect(currentPage()?.overlaysShown).toEqual([])
+    navigateBack()
+    await flush()
+    expect(currentPage()?.route).toBe('pages/index/index')
   })
 })

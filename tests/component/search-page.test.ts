@@ -427,6 +427,7 @@ describe('opening a result', () => {
     ['with the count when none is open', 200, ['a', 'b'], { id: '7', totalPage: '2' }],
     ['without the count when the menu fails', 500, ['a'], { id: '7' }],
     ['without the count when the menu has no list', 200, { menu: 1 }, { id: '7' }],
+    ['without the count when the menu is empty', 200, [], { id: '7' }],
   ])('opens the capsule page in its place %s', async (_name, status, body, query) => {
     answerAll()
     serveMenu(status, body)

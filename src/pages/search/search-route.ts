@@ -51,7 +51,8 @@ async function openCapsule(row: SearchRow): Promise<void> {
     showToast({ title: '网络不给力,请稍候再试', icon: 'none', duration: 2000 })
     return
   }
-  if (reply.statusCode !== 200 || !Array.isArray(reply.raw)) {
+  // An empty menu counts no capsules: the capsule page then finds its own count.
+  if (reply.statusCode !== 200 || !Array.isArray(reply.raw) || reply.raw.length === 0) {
     redirectTo({ url: resultUrl(row) })
     return
   }
