@@ -6,7 +6,7 @@ import { audioControl, bus, currentPage, getBackgroundAudioManager, notification
 import { demoGuid } from '../../server/learners'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
-import { flush, mountShell } from './harness'
+import { flush, mountShell, settleUntil } from './harness'
 
 type Vm = Record<string, any>
 const PAINT = 'CACHE:CURRICULUM:PAINT:'
@@ -49,7 +49,7 @@ afterEach(() => {
 describe('opening', { timeout: 20_000 }, () => {
   it('switches to the home tab for a family it does not know', async () => {
     await open('type=3')
-    expect(currentPage()?.route).toBe('pages/index/index')
+    await settleUntil(() => currentPage()?.route === 'pages/index/index')
   })
 
   it('shows the family, its catalogue collapsed to two rows, and the second entry current after a heading', async () => {
