@@ -15,6 +15,9 @@ const playRequests: Array<Record<string, unknown>> = []
 async function open(query: string, guid: string | null = demoGuid(4)) {
   if (guid) storage.set(config.local_guid, guid)
   const shell = await mountShell({ url: `/pages/home/playPage/playPage?${query}` })
+  // a loaded machine can take seconds to bring in the page's modules the first time
+  const until = performance.now() + 8000
+  while (performance.now() < until && !currentPage()?.loaded) await flush(2)
   await flush(12)
   return { ...shell, vm: currentPage()?.$vm as unknown as Vm }
 }
