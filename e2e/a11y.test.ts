@@ -40,6 +40,25 @@ async function axeFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
 }
 
+/** Controls whose touch target (their box, or the hit layer around it) is under 44x44 px. */
+function smallTargets(): string[] {
+  const out: string[] = []
+  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, select')) {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || el.closest('[inert], [aria-hidden="true"]')) continue
+    let w = r.width
+    let h = r.height
+    for (const pseudo of ['::after', '::before']) {
+      const layer = getComputedStyle(el, pseudo)
+      if (layer.content === 'none' || layer.position !== 'absolute') continue
+      w = Math.max(w, parseFloat(layer.width) || 0)
+      h = Math.max(h, parseFloat(layer.height) || 0)
+    }
+    if (w < 43.5 || h < 43.5) out.push(`${Math.round(w)}x${Math.round(h)} ${el.className} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 10)}`)
+  }
+  return out
+}
+
 async function settle(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((i) => {
@@ -72,7 +91,7 @@ const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!docum
 describe.each([
   [375, 667],
   [320, 568],
-])('axe on the built screens at %ix%i', (width, height) => {
+])('axe and touch targets on the built screens at %ix%i', (width, height) => {
   let context: BrowserContext
   let page: Page
   beforeAll(async () => {
@@ -86,9 +105,11 @@ describe.each([
     const found: Record<string, string[]> = {}
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged out'] = await axeFindings(page)
+    found['home, small targets'] = await page.evaluate(smallTargets)
 
     await open(page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
     found.deck = await axeFindings(page)
+    found['deck, small targets'] = await page.evaluate(smallTargets)
 
     await page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
     await page.waitForSelector('[data-test="login-allow"]')
@@ -116,9 +137,11 @@ describe.each([
 
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged in'] = await axeFindings(page)
+    found['home logged in, small targets'] = await page.evaluate(smallTargets)
 
     await open(page, 'pages/my/my', '[data-route="pages/my/my"] .my')
     found['mine tab'] = await axeFindings(page)
+    found['mine tab, small targets'] = await page.evaluate(smallTargets)
 
     await open(page, 'pages/shop/index/index', '.not-built')
     found['not built'] = await axeFindings(page)

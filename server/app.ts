@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { checkSignature } from './sign'
 import { FaultTable, type Fault } from './faults'
 import { createState, type DemoState } from './state'
-import { registerPackages, shellArea } from './api/shell'
+import { registerPackages, setOfferTimer, shellArea } from './api/shell'
 import { registerControls } from './controls'
 import { apiAreas } from './api'
 import type { Env } from './context'
@@ -104,6 +104,7 @@ export function createStandIn(options: { signKey: string }): StandIn {
       update.offered = offered
       if (packageUrl !== undefined) update.packageUrl = packageUrl
     },
+    offerTimer: (kind, window) => setOfferTimer(standIn.state, kind, window),
   })
 
   standIn.app = app

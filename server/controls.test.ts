@@ -32,6 +32,7 @@ describe('control calls', () => {
     ['GET', '/state/bindings', undefined],
     ['POST', '/upload-token', { scope: 'demo' }],
     ['POST', '/update', { offered: true }],
+    ['POST', '/offer-timer', { kind: 'none' }],
   ])('refuse %s %s without the control header, and change nothing', async (method, path, body) => {
     const user = standIn.state.users.get(demoGuid(1))!
     user.nickname = '改过的名字'
@@ -116,6 +117,25 @@ describe('app update', () => {
 
   it.each([{}, { offered: 'yes' }, { offered: true, packageUrl: 7 }])('refuses the offer %j', async (body) => {
     expect((await control('POST', '/update', body)).status).toBe(400)
+  })
+})
+
+describe('offer timer', () => {
+  const timer = async () => ((await call('GET', '/globalConfig', {})).body as { applet_vostel_pay: { timer?: unknown } }).applet_vostel_pay.timer
+
+  it('makes /globalConfig name a local offer, a given server window or no timer', async () => {
+    expect(await timer()).toMatchObject({ type: 'server' })
+    expect((await control('POST', '/offer-timer', { kind: 'local' })).status).toBe(200)
+    expect(await timer()).toMatchObject({ type: 'local' })
+    await control('POST', '/offer-timer', { kind: 'server', start: 1_800_000_000, end: 1_800_086_400 })
+    expect(await timer()).toMatchObject({ type: 'server', start: 1_800_000_000, end: 1_800_086_400, now_server_time: expect.any(Number) })
+    await control('POST', '/offer-timer', { kind: 'none' })
+    expect(await timer()).toBeUndefined()
+  })
+
+  it.each([{}, { kind: 'soon' }, { kind: 'server', start: '1' }, { kind: 'server', end: 1.5 }])('refuses %j', async (body) => {
+    expect((await control('POST', '/offer-timer', body)).status).toBe(400)
+    expect(await timer()).toMatchObject({ type: 'server' })
   })
 })
 

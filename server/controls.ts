@@ -19,6 +19,7 @@ export interface ControlTarget {
   bindings(): unknown
   uploadToken(scope: string, ttlSeconds?: number): string
   offerUpdate(offer: { offered: boolean; packageUrl?: string }): void
+  offerTimer(kind: 'local' | 'server' | 'none', window: { start?: number; end?: number }): void
 }
 
 /** A fault as a test may add it: a path under the API, and a status a final HTTP reply can carry (1xx cannot). */
@@ -80,6 +81,17 @@ export function registerControls(app: Hono, target: ControlTarget): void {
       return c.json({ ok: false, msg: 'give {offered: boolean, packageUrl?: string}' }, 400)
     }
     target.offerUpdate({ offered: body.offered, ...(body.packageUrl !== undefined ? { packageUrl: body.packageUrl } : {}) })
+    return c.json({ ok: true })
+  })
+  // Which countdown /globalConfig asks for: a local offer, a server window, or no timer at all.
+  app.post(`${CONTROL_PREFIX}/offer-timer`, async (c) => {
+    const body = (await jsonBody(c)) as { kind?: unknown; start?: unknown; end?: unknown } | null
+    const kind = body?.kind
+    const seconds = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isInteger(v))
+    if ((kind !== 'local' && kind !== 'server' && kind !== 'none') || !seconds(body?.start) || !seconds(body?.end)) {
+      return c.json({ ok: false, msg: 'give {kind: "local" | "server" | "none", start?, end?} (Unix seconds)' }, 400)
+    }
+    target.offerTimer(kind, { start: body?.start as number | undefined, end: body?.end as number | undefined })
     return c.json({ ok: true })
   })
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { demoGuid } from './learners'
+import { demoGuid, giftGuid, type GiftLearnerKind } from './learners'
 
 // The stand-in server's demo state, in memory; `resetState` restores the seed.
 
@@ -13,6 +13,8 @@ export interface User {
   integral: number
   isMember: boolean
   isForeverMember: boolean
+  /** End of a membership as the member record shows it; derived from `registeredAt` when unset. */
+  endTime?: string
   isOpenAgent: boolean
   money: number
   inviter: string
@@ -97,6 +99,30 @@ function seedUser(i: number): User {
   }
 }
 
+// The gift stage's learners: a non-member, a member with a term, a lifelong member and a learner
+// who has to bind a phone before buying.
+const GIFT_SEEDS: Record<GiftLearnerKind, Partial<User>> = {
+  nonMember: { nickname: '宋知秋', level: 3, integral: 268 },
+  member: { nickname: '叶清禾', level: 4, integral: 312, isMember: true, endTime: '2028-06-30' },
+  lifelong: { nickname: '沈书白', level: 4, integral: 334, isMember: true, isForeverMember: true },
+  needsPhone: { nickname: '唐小满', level: 1, integral: 66, phone: '' },
+}
+
+function giftUser(kind: GiftLearnerKind, n: number): User {
+  return {
+    ...seedUser(n),
+    guid: giftGuid(kind),
+    openid: `gift-openid-${kind}`,
+    phone: `1390000${String(n).padStart(4, '0')}`,
+    avatar: `/cdn/s/mirel/avatar/gift-${kind}.png`,
+    isMember: false,
+    isForeverMember: false,
+    isOpenAgent: false,
+    lastSignDay: '',
+    ...GIFT_SEEDS[kind],
+  }
+}
+
 export function createState(): DemoState {
   const state: DemoState = {
     users: new Map(),
@@ -108,6 +134,7 @@ export function createState(): DemoState {
     areas: {},
   }
   for (let i = 1; i <= 12; i++) addUser(state, seedUser(i))
+  ;(Object.keys(GIFT_SEEDS) as GiftLearnerKind[]).forEach((kind, n) => addUser(state, giftUser(kind, n + 1)))
   for (const card of seedCards()) state.studyCards.set(card.code, card)
   return state
 }

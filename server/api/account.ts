@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { userOf, type Env } from '../context'
-import { signedToday } from '../learners'
+import { memberEndTime, signedToday } from '../learners'
 import { DEMO_SMS_CODE, newUser } from '../state'
 
 // Login, invitation binding, phone binding and the member record.
@@ -64,7 +64,7 @@ export function registerAccount(api: Hono<Env>): void {
         isSign: signedToday(user),
         integral: user.integral,
         money: user.money,
-        end_time: '',
+        end_time: user.isMember && !user.isForeverMember ? (user.endTime ?? memberEndTime(user.registeredAt)) : '',
         needBindPhone: !user.phone,
         inDays: Math.max(1, Math.ceil((Date.now() - user.registeredAt) / 86_400_000)),
       },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
 import { signedCaller } from '../../tests/support/signed-call'
 import { newUser, STAGE_CREDITS, type User } from '../state'
+import { giftGuid } from '../learners'
 
 // What the stand-in says about a learner across areas: the records agree with each other.
 
@@ -44,5 +45,22 @@ describe('seeded demo learners', () => {
       return u.integral < floor || u.integral >= next || (u.level === 4 && !u.isMember)
     })
     expect(outside.map((u) => `${u.nickname}: stage ${u.level}, ${u.integral} credits`)).toEqual([])
+  })
+})
+
+describe('gift-stage demo learners', () => {
+  it.each([
+    ['nonMember', { isMember: false, isForeverMember: false, end_time: '', needBindPhone: false }],
+    ['member', { isMember: true, isForeverMember: false, end_time: '2028-06-30', needBindPhone: false }],
+    ['lifelong', { isMember: true, isForeverMember: true, end_time: '', needBindPhone: false }],
+    ['needsPhone', { isMember: false, needBindPhone: true }],
+  ] as const)('%s has the member record of its kind', async (kind, record) => {
+    const guid = giftGuid(kind)
+    expect((await call('GET', `/member/${guid}`, { guid })).body.data).toMatchObject(record)
+  })
+
+  it('gives a seeded member without a set term one two years after joining', async () => {
+    const guid = 'seed0004' + '0'.repeat(24)
+    expect((await call('GET', `/member/${guid}`, { guid })).body).toMatchObject({ data: { end_time: '2028-01-05' } })
   })
 })

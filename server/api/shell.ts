@@ -70,6 +70,17 @@ function createShellArea(): ShellArea {
   }
 }
 
+export type OfferTimerKind = 'local' | 'server' | 'none'
+
+/** The offer timer /globalConfig names: a local 24-hour offer, a server window (Unix seconds) or none. */
+export function setOfferTimer(state: DemoState, kind: OfferTimerKind, window: { start?: number; end?: number } = {}): void {
+  const pay = shellArea(state).globalConfig.applet_vostel_pay as Record<string, unknown>
+  const now = Math.floor(Date.now() / 1000)
+  if (kind === 'none') delete pay.timer
+  else if (kind === 'local') pay.timer = { type: 'local', tip: '限时特惠福利，还剩' }
+  else pay.timer = { type: 'server', start: window.start ?? now - 86_400, end: window.end ?? now + 3 * 86_400, tip: '限时优惠 距结束还剩' }
+}
+
 export function shellArea(state: DemoState): ShellArea {
   return areaState(state, 'shell', createShellArea)
 }

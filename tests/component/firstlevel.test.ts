@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
-import { currentPage, storage, uiControl, wechatControl } from '@/platform'
+import { announceControl, currentPage, storage, uiControl, wechatControl } from '@/platform'
 import { resetSession } from '@/pages/home/firstlevel/session'
 import { mswServer } from './setup'
 import { flush, openPage, unmountShell } from './harness'
@@ -253,6 +253,8 @@ describe('first-stage deck: answering', () => {
     vi.advanceTimersByTime(1000)
     await tap(options(el)[1])
     expect(counts(el)).toBe('已答1题●答对0题')
+    // Both outcomes are said by the live region.
+    expect(announceControl.said.slice(-2)).toEqual(['回答正确', '回答错误'])
     expect(stored(config.cache_answer_number_level1)).toEqual([1])
     expect(stored(config.cache_answer_right_level1)).toEqual([])
   })
