@@ -70,9 +70,12 @@ let titleSeq = 0
 /** Names the dialog after what it shows first: a title, else its first line, else a picture. */
 function nameDialog(modal: Modal): void {
   const el = modal.el
-  if (!modal.autoName && (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby'))) return
+  // A labelledby naming no element (Vant's dialog puts its title text there) names nothing.
+  const labelledBy = el.getAttribute('aria-labelledby')
+  const named = el.hasAttribute('aria-label') || (!!labelledBy && labelledBy.split(/\s+/).every((id) => el.ownerDocument.getElementById(id)))
+  if (!modal.autoName && named) return
   modal.autoName = true
-  const titled = Array.from(el.querySelectorAll<HTMLElement>('h1, h2, h3, h4, [class*="title"], [class*="heading"], p'))
+  const titled = Array.from(el.querySelectorAll<HTMLElement>('h1, h2, h3, h4, [class*="title"], [class*="heading"], [class*="header"], p'))
   const title = titled.find((t) => t.textContent?.trim())
   if (title) {
     if (!title.id) title.id = `modal-title-${++titleSeq}`

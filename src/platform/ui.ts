@@ -124,15 +124,22 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   ).finally(() => void release.then((r) => r()))
 }
 
-/** Vant mounts its dialog itself: make the one on screen modal; Escape cancels a confirm. */
-function trapDialog(cancellable: boolean): Promise<() => void> {
-  return nextTick().then(() => {
+/** Vant mounts its dialog itself, a moment later: make the one on screen modal; Escape cancels a confirm. */
+const DIALOG_WAIT_TRIES = 20
+const DIALOG_WAIT_MS = 16
+
+async function trapDialog(cancellable: boolean): Promise<() => void> {
+  await nextTick()
+  for (let i = 0; i < DIALOG_WAIT_TRIES; i++) {
     const boxes = globalThis.document?.querySelectorAll<HTMLElement>('.van-dialog')
     const box = boxes ? Array.from(boxes).find((el) => el.style.display !== 'none') : undefined
-    if (!box) return () => undefined
-    const cancel = () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-    return openModal(box, { close: cancellable ? cancel : undefined, initial: box.querySelector<HTMLElement>('.van-dialog__confirm') })
-  })
+    if (box) {
+      const cancel = () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+      return openModal(box, { close: cancellable ? cancel : undefined, initial: box.querySelector<HTMLElement>('.van-dialog__confirm') })
+    }
+    await new Promise((resolve) => setTimeout(resolve, DIALOG_WAIT_MS))
+  }
+  return () => undefined
 }
 
 /** Resolves with the tapped index; rejects when the learner cancels. */

@@ -133,3 +133,21 @@ describe('the live region', () => {
     expect(announceControl.said.slice(before)).toEqual(['回答正确', '回答正确'])
   })
 })
+
+describe('a modal dialog of showModal', () => {
+  it('takes focus, names itself by its title, and Escape cancels a confirm', async () => {
+    const { showModal, uiControl } = await import('@/platform')
+    uiControl.modalAnswer = null
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const answer = showModal({ title: '当前pk已结束', content: '是否重新匹配' })
+    await vi.waitFor(() => expect(document.activeElement?.closest('.van-dialog')).toBeTruthy())
+    const box = document.activeElement!.closest('.van-dialog')!
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('当前pk已结束')
+    key('Escape')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+})
