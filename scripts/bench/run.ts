@@ -19,7 +19,7 @@ try {
   const growth = ((nav.heapAfter - nav.heapBefore) / nav.heapBefore) * 100
   console.log(`JS heap after 200 push-and-back cycles: ${kb(nav.heapBefore)} -> ${kb(nav.heapAfter)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
   console.log(`timers and listeners active before -> after: ${JSON.stringify(nav.leaksBefore)} -> ${JSON.stringify(nav.leaksAfter)}`)
-  for (const extra of ['./poster.ts', './home.ts', './discovery.ts', './capsules.ts', './battle.ts', './player.ts']) {
+  for (const extra of ['./poster.ts', './home.ts', './discovery.ts', './capsules.ts', './battle.ts', './player.ts', './gift.ts']) {
     if (!existsSync(new URL(extra, import.meta.url))) continue
     const mod = (await import(extra)) as { bench?: (baseUrl: string, chromePath: string) => Promise<void> }
     if (mod.bench) await mod.bench(baseUrl, chromePath)
