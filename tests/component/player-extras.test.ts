@@ -217,7 +217,7 @@ describe('sharing', { timeout: 30_000 }, () => {
     vm().poster()
     await settleUntil(() => asked.length === 1)
     await settleUntil(() => uiControl.toasts.some((t) => t.title === '海报生成中...'))
-    expect(decodeURIComponent(asked[0]!.url!)).toBe('pages/home/playPage/playPage?type=2&id=3')
+    expect(decodeURIComponent(String(asked[0]!.url))).toBe('pages/home/playPage/playPage?type=2&id=3')
     expect($('[data-test="poster-layer"]')).toBeNull()
     canvasControl.imageAnswer = () => ({ width: 200, height: 200 })
     canvasControl.exportAnswer = 'blob:poster'
