@@ -55,6 +55,8 @@ export interface PageEntry {
   overlaysShown: string[]
   /** The animation each overlay was last shown with. */
   overlayMotion: Record<string, OverlayMotion>
+  /** Navigation bar colours the page set ('' for the default). */
+  navColors: { front: string; background: string }
   loaded: boolean
   /** The page's code could not be loaded (a lost network); `retryPageLoad` tries again. */
   loadFailed: boolean
@@ -182,6 +184,7 @@ function makeEntry(route: string, query: Query): PageEntry | null {
     $vm: null,
     overlaysShown: [],
     overlayMotion: {},
+    navColors: { front: '', background: '' },
     loaded: false,
     loadFailed: false,
   }) as PageEntry
@@ -345,6 +348,12 @@ export function navigateBack(options: { delta?: number; success?: () => void } =
 export function setNavigationBarTitle(options: { title: string }): void {
   const top = currentPage()
   if (top) top.title = options.title
+}
+
+/** The top page's navigation bar colours: text ("#000000" or "#ffffff") and background. */
+export function setNavigationBarColor(options: { frontColor: string; backgroundColor: string }): void {
+  const top = currentPage()
+  if (top) top.navColors = { front: options.frontColor, background: options.backgroundColor }
 }
 
 export function setPullDownRefreshEnabled(enabled: boolean): void {

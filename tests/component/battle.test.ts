@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
-import { call, currentPage, navigateTo, pageStackControl, randomControl, storage, timerControl, uiControl, wechatControl } from '@/platform'
+import { audioControl, call, currentPage, navigateTo, pageStackControl, randomControl, storage, timerControl, uiControl, wechatControl } from '@/platform'
 import { BATTLE_TIMERS } from '@/pages/home/fight/findex/match'
 import { flush, mountShell, unmountShell } from './harness'
 import { mswServer } from './setup'
@@ -452,5 +452,58 @@ describe('battle: leaving, the dialog and play again', () => {
       imageUrl: config.thirdLevel[0],
       miniProgram: { path: `/pages/home/fight/findex/findex?fguid=${GUID}`, type: 2 },
     })
+  })
+})
+
+describe('battle: login and music', () => {
+  it('asks a logged-out learner to log in, and reopens the sheet from the matching screen after a refusal', async () => {
+    storage.remove(config.local_guid)
+    const { el, vm } = await open()
+    await flush(4)
+    expect(el.querySelector('[data-test="login-sheet"]')).not.toBeNull()
+    expect(paths()).toEqual([])
+    ;(el.querySelector('[data-test="login-refuse"]') as HTMLButtonElement).click()
+    await flush(4)
+    expect(vm().userRefuseLogin).toBe(true)
+    expect(el.querySelector('[data-test="login-sheet"]')).toBeNull()
+    expect(el.querySelector('[data-test="battle-matching"]')!.textContent).toContain('点击屏幕登录')
+    ;(el.querySelector('[data-test="battle-matching"]') as HTMLElement).click()
+    await flush(4)
+    expect(el.querySelector('[data-test="login-sheet"]')).not.toBeNull()
+  })
+
+  it('plays a drawn track on the VS screen and the result sound, and nothing while the switch is off', async () => {
+    // draws: the plan, the identity, then the music
+    const { vm, start } = await open([...ROBOT_ALWAYS_WRONG, 0.5, 0.7])
+    await start()
+    await advance(2500)
+    expect(audioControl.played.at(-1)).toBe(config.backgroundAudio[2])
+    vm().chooseVoice()
+    await settle()
+    expect(uiControl.lastToast()).toMatchObject({ title: '关闭背景音乐', icon: 'loading' })
+    expect(getApp().globalData.voice).toBe(false)
+    const played = audioControl.played.length
+    await toFirstClock()
+    for (let q = 0; q < 5; q++) await advance(13000 + 2000 + 500)
+    expect(vm().click).toBe(4)
+    expect(audioControl.played.length).toBe(played)
+    vm().chooseVoice()
+    await settle()
+    expect(uiControl.lastToast()).toMatchObject({ title: '开启背景音乐', icon: 'loading' })
+    expect(getApp().globalData.voice).toBe(true)
+    expect(audioControl.played.length).toBe(played + 1)
+  })
+
+  it('plays the win sound at a won result when the switch is on', async () => {
+    const { el, vm, start } = await open(ROBOT_ALWAYS_WRONG)
+    await start()
+    await toFirstClock()
+    for (let q = 0; q < 5; q++) {
+      await until(vm(), 11)
+      tapOption(el, QUESTIONS[q]!.answers[0]!)
+      await advance(1000 + 1500 + 500)
+    }
+    expect([vm().click, vm().judgeResult]).toEqual([4, 1])
+    expect(audioControl.played.at(-1)).toMatch(/\/mirel\/sanjie\/bj\/win\.mp3$/)
   })
 })

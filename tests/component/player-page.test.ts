@@ -15,6 +15,8 @@ const playRequests: Array<Record<string, unknown>> = []
 async function open(query: string, guid: string | null = demoGuid(4)) {
   if (guid) storage.set(config.local_guid, guid)
   const shell = await mountShell({ url: `/pages/home/playPage/playPage?${query}` })
+  // the page file loads on first use, slowly on a busy machine
+  for (let i = 0; i < 500 && !currentPage()?.$vm; i++) await new Promise((r) => setTimeout(r, 20))
   await flush(12)
   return { ...shell, vm: currentPage()?.$vm as unknown as Vm }
 }
@@ -55,6 +57,7 @@ describe('opening', { timeout: 20_000 }, () => {
   it('shows the family, its catalogue collapsed to two rows, and the second entry current after a heading', async () => {
     const { el, vm } = await open('type=2&cid=0')
     expect(el.querySelector('.course-title')?.textContent).toBe('【绘画心理学】')
+    expect(currentPage()?.navColors).toEqual({ front: '#000000', background: '#e1eff6' })
     expect(el.querySelectorAll('[data-test="catalogue-row"]')).toHaveLength(1)
     expect(el.querySelector('[data-test="catalogue-toggle"]')?.textContent?.trim()).toBe('全部展开...')
     expect(vm.first.id).toBe(1)
