@@ -30,19 +30,18 @@ describe('first-stage deck in a phone browser', () => {
     expect(await page.locator('.deck-card').count()).toBeGreaterThan(1)
     await screenshot(page, 'firstlevel-deck-375')
 
-    // The first answer of a logged-out learner opens the login sheet; the card is still marked.
+    // The first answer of a logged-out learner opens the login sheet, and no tip over it; the card is still marked.
     const wrong = ((await rightOptionOnScreen(page)) + 1) % 2
     await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(wrong).click()
     await page.waitForSelector('[data-test="login-sheet"]')
-    await page.waitForSelector('[data-test="wrong-tip"]')
     expect(await page.locator(`${ON_SCREEN} .is-wrong`).count()).toBe(1)
-    await screenshot(page, 'firstlevel-wrong-tip-375')
+    expect(await page.locator('[data-test="wrong-tip"]').count()).toBe(0)
+    await screenshot(page, 'firstlevel-wrong-login-375')
     await page.click('[data-test="login-allow"]')
     await page.click('[data-test="sandbox-approve"]')
     await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
     const guid = await stored<string>(page, 'GUID')
     expect(guid).toMatch(/^[0-9a-f]{32}$/)
-    await page.waitForSelector('[data-test="wrong-tip"]', { state: 'detached' })
 
     // Each right first-stage answer earns a credit: one pass through the deck reaches 60.
     let credits = 0

@@ -25,14 +25,14 @@ export const playerOverlays: OverlayDef[] = [
     id: 'videoSpeed',
     role: 'speed and definition panel',
     style: { top: 'calc(112 * var(--rpx))', left: '0', width: '100%', height: 'calc(401 * var(--rpx))', background: 'transparent' },
-    load: notBuilt,
+    load: () => import('./pages/home/playPage/components/video-speed.vue'),
   },
   {
     id: 'playModel',
     role: 'share sheet',
     kind: 'popup',
     style: { bottom: '0', left: '0', width: '100%', height: 'calc(282 * var(--rpx))' },
-    load: notBuilt,
+    load: () => import('./pages/home/playPage/components/page-model.vue'),
   },
   {
     id: 'commentModel',
@@ -40,7 +40,7 @@ export const playerOverlays: OverlayDef[] = [
     kind: 'popup',
     style: { inset: '0', background: 'transparent' },
     mask: 'rgba(0, 0, 0, 0.05)',
-    load: notBuilt,
+    load: () => import('./pages/home/playPage/components/comment-model.vue'),
   },
 ]
 

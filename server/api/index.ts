@@ -14,6 +14,7 @@ import { registerCourses } from './courses'
 import { registerBattle } from './battle'
 import { registerCapsule } from './capsule'
 import { registerDiscovery } from './discovery'
+import { registerComments } from './comments'
 
 // Every API area of the stand-in; a new area adds its file and one line here.
 export const apiAreas: Array<(api: Hono<Env>) => void> = [
@@ -31,4 +32,5 @@ export const apiAreas: Array<(api: Hono<Env>) => void> = [
   registerBattle,
   registerCapsule,
   registerDiscovery,
+  registerComments,
 ]

@@ -140,4 +140,20 @@ export function registerLessons(api: Hono<Env>): void {
     if (!lessonOf(type, id)) return c.json({ status: 404, msg: '课程不存在' }, 404)
     return c.json({ status: 200, data: questionsOf(type, id).map((q) => ({ ...q, options: [...q.options] })) })
   })
+
+  // The player's test: a bare list of the lesson's questions, by the family's bank. A lesson without
+  // questions of its own gets its family's first set, so every demo lesson has a test.
+  api.post('/kapoTest', (c) => {
+    const fields = c.get('fields')
+    const bank = numberField(fields.module)
+    const id = numberField(fields.id)
+    const type = Object.keys(BANK_OF_FAMILY).map(Number).find((t) => BANK_OF_FAMILY[t] === bank)
+    if (type === undefined || id === undefined) return c.json({ status: 400, msg: '参数错误' }, 400)
+    let questions = questionsOf(type, id)
+    if (!questions.length) {
+      const first = LESSON_QUESTIONS.find((q) => questionFamily.get(q.id) === type)
+      questions = first ? questionsOf(type, first.kapo_id) : []
+    }
+    return c.json(questions.map((q) => ({ ...q, options: [...q.options] })))
+  })
 }

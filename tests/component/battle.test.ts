@@ -72,7 +72,8 @@ async function open(draws: number[] = WORKED_PLAN, query = '') {
   const shell = await mountShell({ url: ROUTE + query })
   const vm = () => currentPage()?.$vm as unknown as Vm
   const until = Date.now() + 8000
-  while (Date.now() < until && !(vm()?.testData?.length || vm()?.loadFailed || vm()?.doing)) await flush(2)
+  const ready = () => vm()?.testData?.length || vm()?.loadFailed || vm()?.doing || shell.el.querySelector('[data-test="login-sheet"]')
+  while (Date.now() < until && !ready()) await flush(2)
   await flush(2)
   return { ...shell, vm, start: () => restart(vm(), draws) }
 }

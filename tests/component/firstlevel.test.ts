@@ -245,6 +245,16 @@ describe('first-stage deck: answering', () => {
     expect(onScreen(el).querySelector('[data-test="card-know"]')).toBeNull()
   })
 
+  it('asks a logged-out learner to log in after a wrong answer, without the tip on top of the sheet', async () => {
+    storage.remove(config.local_guid)
+    const { el, vm } = await open()
+    await tap(options(el)[1])
+    expect(options(el)[1]!.className).toContain('is-wrong')
+    expect(el.querySelector('[data-test="login-sheet"]')).not.toBeNull()
+    expect(vm().msgTips).toBe(false)
+    expect(el.querySelector('[data-test="wrong-tip"]')).toBeNull()
+  })
+
   it('counts right then wrong on one card: 答对 up then down, 已答 once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { el } = await openWithFakeTimers()

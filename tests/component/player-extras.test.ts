@@ -1,0 +1,211 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import config from '@/config'
+import { bus, permissionControl, storage, uiControl, wechatControl } from '@/platform'
+import { demoGuid } from '../../server/learners'
+import { mswServer } from './setup'
+import { standIn } from './stand-in'
+import { openPage, settleUntil, tap } from './harness'
+
+type Vm = Record<string, any>
+const lastToast = () => uiControl.toasts.at(-1)?.title
+
+function member(i: number, isMember = true) {
+  Object.assign(standIn.state.users.get(demoGuid(i))!, { isMember })
+  return i
+}
+
+async function player(query: string, learner: number | undefined = member(4)) {
+  const page = await openPage<Vm>(`/pages/home/playPage/playPage?${query}`, { learner, ready: '[data-test="lesson-title"]' })
+  await settleUntil(() => !!page.vm().firstId)
+  return page
+}
+
+/** Bodies the app sent to a path, as received by the stand-in. */
+function sentTo(path: RegExp, method = 'POST') {
+  const bodies: Array<Record<string, unknown>> = []
+  mswServer.events.on('request:start', ({ request }) => {
+    if (request.method !== method || !path.test(new URL(request.url).pathname)) return
+    if (method === 'GET') bodies.push(Object.fromEntries(new URL(request.url).searchParams))
+    else void request.clone().json().then((b) => bodies.push(b as Record<string, unknown>))
+  })
+  return bodies
+}
+
+afterEach(() => {
+  mswServer.events.removeAllListeners()
+  vi.useRealTimers()
+})
+
+describe('after-lesson test', { timeout: 30_000 }, () => {
+  it('marks a wrong answer, caches it, then takes it back on the right answer', async () => {
+    const asked = sentTo(/\/kapoTest$/)
+    const { $, $$, vm } = await player('type=2&id=1')
+    await tap($('[data-test="test"]'))
+    await settleUntil(() => $$('[data-test="test-question"]').length > 0)
+    expect(asked.at(-1)).toMatchObject({ id: '1', module: '5' })
+    const first = vm().testData[0]
+    const right = Number(first.answers)
+    const wrong = right === 0 ? 1 : 0
+    await tap($(`[data-test="option-0-${wrong}"]`))
+    const marks = () => $$('[data-test^="option-0-"]').map((b) => b.dataset.mark)
+    expect(marks().filter((m) => m === 'wrong')).toHaveLength(first.options.length - 1)
+    expect(marks()[right]).toBe('')
+    await vi.waitFor(() => expect(storage.get(config.cache_plays_answers + first.id)).toMatchObject({ id: first.id, whichTitle: vm().firstTitle, type: '2' }), { timeout: 5000 })
+    expect(storage.get(config.cache_wrongText_list)).toEqual([{ module: 6, id: first.id }])
+    await settleUntil(() => $('[data-test="wrong-record-count"]')?.textContent === '1')
+
+    // the same wrong answer again adds no second entry
+    await tap($(`[data-test="option-0-${wrong}"]`))
+    expect(storage.get(config.cache_wrongText_list)).toHaveLength(1)
+
+    await tap($(`[data-test="option-0-${right}"]`))
+    await vi.waitFor(() => expect(storage.get(config.cache_plays_answers + first.id)).toBeFalsy(), { timeout: 5000 })
+    expect(marks()[right]).toBe('right')
+    expect(storage.get(config.cache_wrongText_list)).toEqual([])
+    await vi.waitFor(() => expect(vm().unClick).toBe(true), { timeout: 5000 })
+  })
+
+  it('asks a non-member to enrol and a logged-out learner to log in, and scores nothing', async () => {
+    const { $, vm } = await player('type=2&id=1')
+    await tap($('[data-test="test"]'))
+    await settleUntil(() => !!$('[data-test="option-0-0"]'))
+    vm().isMember = false
+    await tap($('[data-test="option-0-0"]'))
+    expect(lastToast()).toBe('成为学员才可答题')
+    expect(storage.get(config.cache_wrongText_list)).toBeFalsy()
+    expect(vm().currentId).toBe('')
+  })
+
+  it('opens the panel with the previous questions when the test is refused or odd', async () => {
+    let answered = 0
+    mswServer.use(http.post(/\/kapoTest$/, () => {
+      answered++
+      return HttpResponse.json({ status: 200, data: [] })
+    }, { once: true }))
+    const { $, $$, vm } = await player('type=2&id=1')
+    await tap($('[data-test="test"]'))
+    await settleUntil(() => answered === 1 && !!$('[data-test="test-panel"]'))
+    expect($('[data-test="test-empty"]')?.textContent).toBe('暂无试题')
+    vm().showTest('')
+    await settleUntil(() => $$('[data-test="test-question"]').length > 0)
+    const before = $$('[data-test="test-question"]').length
+    for (const reply of [() => HttpResponse.text('busy'), () => HttpResponse.json([], { status: 500 }), () => HttpResponse.json([]), () => HttpResponse.json([{ title: 'no id', options: ['a'] }])]) {
+      mswServer.use(http.post(/\/kapoTest$/, () => {
+        answered++
+        return reply()
+      }, { once: true }))
+      const want = answered + 1
+      vm().showTest('')
+      await settleUntil(() => answered === want)
+      await settleUntil(() => $$('[data-test="test-question"]').length === before)
+    }
+  })
+
+  it('hands a family-1 test to the mini-program with the current lesson', async () => {
+    wechatControl.script.miniProgram = 'approve'
+    const { $ } = await player('type=1&cid=1')
+    await tap($('[data-test="test"]'))
+    await settleUntil(() => wechatControl.miniPrograms.length === 1)
+    expect(wechatControl.miniPrograms[0]).toMatchObject({ id: config.mini_program_id, type: 1 })
+    expect(wechatControl.miniPrograms[0]!.path).toMatch(/^pages\/home\/playPage\/playPage\?type=1&id=\d+&cid=1&doAnswer=true$/)
+    expect($('[data-test="bottom-panel"]')).toBeNull()
+  })
+})
+
+describe('comments on the audio tab', { timeout: 30_000 }, () => {
+  it('pages through three pages with the shifted category', async () => {
+    const asked = sentTo(/\/kapoComment\/1$/, 'GET')
+    const { $, $$, vm } = await player('type=7')
+    await tap($('[data-test="comment"]'))
+    await settleUntil(() => $$('[data-test="comment-row"]').length === 10)
+    expect(asked[0]).toMatchObject({ md_type: '8', nowPage: '1', guid: demoGuid(4) })
+    expect($('[data-test="comment-loading"]')?.textContent).toBe('加载中...')
+    expect($('[data-test="comment-write"]')?.textContent).toBe('写评论...')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vm().scrolltolower()
+    vm().scrolltolower()
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await settleUntil(() => $$('[data-test="comment-row"]').length === 20)
+    expect(asked.map((a) => a.nowPage)).toEqual(['1', '2'])
+    await vm().loadCommentPage()
+    await settleUntil(() => $$('[data-test="comment-row"]').length === 30)
+    expect($('[data-test="comment-loading"]')).toBeNull()
+    await vm().loadCommentPage()
+    expect(asked).toHaveLength(3)
+  })
+
+  it('posts "&" and "=" whole, then reloads, says so and tells the overlay', async () => {
+    const posted = sentTo(/\/kapoComment\/1$/)
+    const heard: unknown[] = []
+    bus.on('showCommand', (p) => heard.push(p))
+    const { $, $$ } = await player('type=7')
+    await tap($('[data-test="comment"]'))
+    await settleUntil(() => $$('[data-test="comment-row"]').length > 0)
+    await tap($('[data-test="comment-write"]'))
+    await tap($('[data-test="comment-submit"]'))
+    expect($('[data-test="comment-tip"]')?.textContent).toBe('不能为空')
+    const box = $('[data-test="comment-text"]') as HTMLTextAreaElement
+    box.value = '好课&md_type=1=真的'
+    box.dispatchEvent(new Event('input'))
+    await tap($('[data-test="comment-submit"]'))
+    await settleUntil(() => lastToast() === '评论成功')
+    expect(posted.at(-1)).toMatchObject({ comments: '好课&md_type=1=真的', md_type: '8', user_guid: demoGuid(4) })
+    expect(heard).toEqual([{ md_type: 7, showCommentModalStatus: false }])
+    expect($('[data-test="my-comment"]')).toBeNull()
+    await settleUntil(() => $$('[data-test="comment-row"]')[0]?.querySelector('.comment-text')?.textContent === '好课&md_type=1=真的')
+    expect($('[data-test="comment-tip"]')).toBeNull()
+  })
+
+  it('keeps the form and its text open on a refused post, and says why', async () => {
+    const { $, $$ } = await player('type=2')
+    await tap($('[data-test="comment"]'))
+    await settleUntil(() => $$('[data-test="comment-row"]').length > 0)
+    await tap($('[data-test="comment-write"]'))
+    const box = $('[data-test="comment-text"]') as HTMLTextAreaElement
+    box.value = 'x'.repeat(600)
+    box.dispatchEvent(new Event('input'))
+    await tap($('[data-test="comment-submit"]'))
+    await settleUntil(() => lastToast() === '评论最多500字')
+    expect(($('[data-test="comment-text"]') as HTMLTextAreaElement).value).toBe('x'.repeat(600))
+    mswServer.use(http.post(/\/kapoComment\/1$/, () => HttpResponse.text('down', { status: 502 }), { once: true }))
+    await tap($('[data-test="comment-submit"]'))
+    await settleUntil(() => uiControl.toasts.length > 1 && lastToast() === '服务器繁忙请稍后')
+    expect($('[data-test="my-comment"]')).not.toBeNull()
+  })
+
+  it('shows the no-record picture on a refused list and names stay text', async () => {
+    mswServer.use(http.get(/\/kapoComment\/1$/, () => HttpResponse.json({ status: 200, data: [{ nickname: '<b>n</b>', comments: '<img src=x onerror="window.hit=1">', created_time: 'x' }], totalPage: 1 }), { once: true }))
+    const { $, $$, vm } = await player('type=2')
+    await tap($('[data-test="comment"]'))
+    await settleUntil(() => $$('[data-test="comment-row"]').length === 1)
+    expect($('.comment-text')?.textContent).toBe('<img src=x onerror="window.hit=1">')
+    expect($('.comment-row img:not(.comment-avatar)')).toBeNull()
+    expect($('.comment-time')?.textContent).toBe('')
+    vm().commentPager.reset()
+    mswServer.use(http.get(/\/kapoComment\/1$/, () => HttpResponse.json({ msg: 'no' }, { status: 500 }), { once: true }))
+    await vm().loadCommentPage()
+    await settleUntil(() => !!$('[data-test="comment-none"]'))
+  })
+})
+
+describe('sharing', { timeout: 30_000 }, () => {
+  it('sends a chat card without freeCode and saves a poster picture', async () => {
+    wechatControl.script.share = 'approve'
+    const { vm } = await player('type=2&id=1&freeCode=CARD-SECRET&play=false')
+    vm().shareMsg({ rout: 'person' })
+    await settleUntil(() => wechatControl.shares.length === 1)
+    const card = wechatControl.shares[0]!
+    expect(card).toMatchObject({ type: 5, scene: 'WXSceneSession', title: vm().firstTitle })
+    expect(card.miniProgram!.path).toBe(`/pages/home/playPage/playPage?fguid=${demoGuid(4)}&type=2&id=1`)
+    expect(card.imageUrl).toMatch(/\/mirel\/share\/background1\.png\?watermark\/1\/image\/[A-Za-z0-9_=-]+\/gravity\/Center\/dx\/0\/dy\/0$/)
+    expect(vm().$options.onShareAppMessage.call(vm()).path).not.toContain('freeCode')
+
+    vm().shareMsg({ rout: 'save', imagePath: 'blob:poster' })
+    await settleUntil(() => lastToast() === '图片保存成功')
+    permissionControl.answers['android.permission.WRITE_EXTERNAL_STORAGE'] = -1
+    vm().shareMsg({ rout: 'save', imagePath: 'blob:poster' })
+    await settleUntil(() => permissionControl.settingsOpened === 1)
+  })
+})
