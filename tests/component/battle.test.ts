@@ -141,7 +141,8 @@ describe('battle: loading and the start', () => {
     await advance(1)
     expect(vm().timeSign).toBe(1)
     expect(timerControl.running(BATTLE_TIMERS).map((t) => t.name).sort()).toEqual(['aniTimeInterval', 'time'])
-  })
+    // the first test of the file also loads the page's modules: room for a loaded machine
+  }, 15_000)
 
   it('stays on the matching screen with a toast when no question can be played', async () => {
     questionsBody = { status: 200, data: [{ id: 1, module: 10, title: '没有选项' }, { id: 2, module: 4, title: '没有答案', options: ['甲', '乙'] }, 'x'] }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
-import { currentPage, storage, uiControl, call } from '@/platform'
+import { audioControl, canvasControl, currentPage, innerPlayerEvent, storage, uiControl, wechatControl, call } from '@/platform'
 import wrongList from '@/common/wrong-list'
 import { resetCapsuleShared } from '@/pages/home/knowledge/capsule-player'
 import { mswServer } from './setup'
@@ -18,6 +18,12 @@ vi.mock('@/components/my-rank/my-rank.vue', async () => {
       name: 'MyRank',
       props: { showRankMode: { type: String, default: 'staticMode' }, extStyle: String, globalVoice: Boolean },
       emits: ['rankVioceOpen'],
+      data() {
+        return { on: false }
+      },
+      mounted() {
+        this.on = this.globalVoice
+      },
       methods: {
         integralUpdate(...args: unknown[]) {
           rank.calls.push(['integralUpdate', ...args])
@@ -30,6 +36,8 @@ vi.mock('@/components/my-rank/my-rank.vue', async () => {
         },
         closeInner() {
           rank.calls.push(['closeInner'])
+          this.on = !this.on
+          this.$emit('rankVioceOpen', { chooseInner: this.on })
         },
       },
       render() {
@@ -46,7 +54,17 @@ const TOTAL = 600
 
 /** A catalogue whose every capsule has two blanks answered [2, 0]. */
 function fixture(id: number) {
-  return { id, title: `【知识点${id}】先()后()。`, options: ['甲', '乙', '丙'], answers: [2, 0], dis: ['说明', '学习应用：', '用法', '结语'], audio: '', type: 1, like_number: 5, created_time: 1700000000 }
+  return {
+    id,
+    title: id === 7 ? '没有标题的()句子()' : `【知识点${id}】先()后()。`,
+    options: ['甲', '乙', '丙'],
+    answers: [2, 0],
+    dis: ['说明', '学习应用：', '用法', '结语'],
+    audio: id % 2 === 0 ? `/cdn/s/mirel/capsule/audio/${id}.mp3` : '',
+    type: 1,
+    like_number: 5,
+    created_time: 1700000000,
+  }
 }
 
 function groupBody(page: number, total = TOTAL, side = 24) {
@@ -384,5 +402,133 @@ describe('moving', () => {
     expect(onScreenId(vm)).toBe(600)
     expect(vm.nowPage).toBe(1)
     expect(rank.calls.filter((c) => c[0] === 'clear').length).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('the picker', () => {
+  it('numbers the labels when the menu fails and loads the page of the label picked', async () => {
+    mswServer.use(http.get(/\/capsule\/menu$/, () => HttpResponse.json({ status: 500 }, { status: 500 })))
+    serveGroups()
+    const shell = await open()
+    await settleUntil(() => shell.vm().array.length === 600)
+    expect(shell.vm().array.slice(0, 2)).toEqual(['第1颗', '第2颗'])
+    const face = shell.$(`[data-test="capsule-card"][data-capsule="12"] [data-test="capsule-picker"]`)!.textContent!.replace(/\s+/g, ' ')
+    expect(face).toContain('第 11 颗')
+    expect(face).toContain('第 13 颗')
+    asked = []
+    shell.vm().pickerDetermine(0)
+    await settleUntil(() => onScreenId(shell.vm()) === 1)
+    expect(asked[0]!.nowPage).toBe(600)
+  })
+})
+
+describe('the group at the start of the catalogue', () => {
+  it('puts the group of page 1 in front and keeps capsule 1 on screen', async () => {
+    serveGroups()
+    const shell = await open('?id=1&totalPage=600')
+    await settleUntil(() => shell.vm().arrData.length === 50)
+    const vm = shell.vm()
+    expect(vm.arrData[0].id).toBe(576)
+    expect(vm.currentData).toBe(25)
+    expect(vm.current).toBe(25)
+    expect(onScreenId(vm)).toBe(1)
+    expect(storage.get(config.cache_knowledge + 576)).toMatchObject({ id: 576, maint: '知识点576', title: ['先', '后', '。'] })
+  })
+})
+
+describe('the audio explanation', () => {
+  it('switches the answer sound on for one playback and off again when it ends', async () => {
+    getApp().globalData.voice = false
+    serveGroups()
+    const shell = await open()
+    const vm = shell.vm()
+    expect(vm.chooseInner).toBe(false)
+    await tap(shell.$('[data-test="capsule-card"][data-capsule="12"] [data-test="capsule-audio"]'))
+    expect(rank.calls.filter((c) => c[0] === 'closeInner')).toHaveLength(1)
+    expect(vm.chooseInner).toBe(true)
+    expect(audioControl.played.at(-1)).toBe('/cdn/s/mirel/capsule/audio/12.mp3')
+    innerPlayerEvent('play')
+    await settle()
+    expect(vm.rotate).toBe(true)
+    innerPlayerEvent('ended')
+    await settle()
+    expect(rank.calls.filter((c) => c[0] === 'closeInner')).toHaveLength(2)
+    expect(vm.chooseInner).toBe(false)
+    expect(vm.rotate).toBe(false)
+    expect(getApp().globalData.voice).toBe(false)
+  })
+})
+
+describe('the copy card and sharing', () => {
+  beforeEach(() => {
+    canvasControl.imageAnswer = () => ({ width: 423, height: 482 })
+  })
+
+  it('draws the copy card once per capsule on a pull-down and previews it', async () => {
+    canvasControl.exportAnswer = 'blob:copy-card'
+    serveGroups()
+    const shell = await open()
+    call(currentPage()!, 'onPullDownRefresh')
+    await vi.waitFor(() => expect(uiControl.loading).toBe('抄写卡生成中'), { timeout: 4000, interval: 20 })
+    await vi.waitFor(() => expect(canvasControl.previews).toHaveLength(1), { timeout: 8000, interval: 50 })
+    expect(uiControl.loading).toBeNull()
+    expect(canvasControl.previews[0]!.urls).toEqual(['blob:copy-card'])
+    const texts = canvasControl.commits.flatMap((c) => c.ops).flatMap((o) => (o.op === 'fillText' ? [o.text] : []))
+    expect(texts).toEqual(expect.arrayContaining(['12', '知识胶囊抄写卡', '知识胶囊－第12颗', '知识点12', '先丙后甲。', '学习应用：']))
+    expect(shell.vm().shareImgCover).toEqual({ id: 12, src: 'blob:copy-card' })
+    // the same capsule again: the export is reused, nothing is drawn
+    const commits = canvasControl.commits.length
+    shell.vm().poster()
+    expect(canvasControl.commits.length).toBe(commits)
+    expect(canvasControl.previews).toHaveLength(2)
+  })
+
+  it('refuses the copy card to a non-member on capsule 400 and opens the limit panel', async () => {
+    seedLearner(3, { isMember: false })
+    serveGroups()
+    const shell = await open('?id=400&totalPage=600')
+    await settleUntil(() => shell.vm().isMember === false)
+    shell.vm().poster()
+    await vi.waitFor(() => expect(shell.vm().before_400Model).toBe(true), { timeout: 4000, interval: 20 })
+    expect(canvasControl.commits).toEqual([])
+  })
+
+  it('makes no picture of a capsule without a heading', async () => {
+    serveGroups()
+    const shell = await open('?id=7&totalPage=600')
+    shell.vm().poster()
+    shell.vm().posterFenx()
+    await settle()
+    expect(canvasControl.commits).toEqual([])
+    expect(shell.vm().bottomSign).toBe(false)
+  })
+
+  it('shares the capsule card to a chat with its heading and filled sentence, and the picture to Moments', async () => {
+    canvasControl.exportAnswer = 'blob:share-pic'
+    wechatControl.script.share = 'approve'
+    serveGroups()
+    const shell = await open('?id=12&totalPage=600&fguid=someone')
+    await tap(shell.$('[data-test="capsule-card"][data-capsule="12"] [data-test="capsule-share"]'))
+    await vi.waitFor(() => expect(shell.$('[data-test="my-tab"]')).toBeTruthy(), { timeout: 8000, interval: 50 })
+    expect(shell.$('[data-test="share-mask"]')).toBeTruthy()
+    await tap(shell.$('[data-test="share-person"]'))
+    await settleUntil(() => wechatControl.shares.length === 1)
+    const card = wechatControl.shares[0]!
+    expect(card).toMatchObject({ scene: 'WXSceneSession', title: '[知识点12] :先丙后甲。', imageUrl: 'blob:share-pic' })
+    expect(card.miniProgram!.path).toMatch(/^\/pages\/home\/knowledge\/index\?fguid=[0-9a-z]+&id=12&totalPage=600$/)
+    expect(shell.$('[data-test="my-tab"]')).toBeNull()
+
+    // the picture is remembered: the bar opens at once
+    const commits = canvasControl.commits.length
+    await tap(shell.$('[data-test="capsule-card"][data-capsule="12"] [data-test="capsule-share"]'))
+    expect(shell.$('[data-test="my-tab"]')).toBeTruthy()
+    expect(canvasControl.commits.length).toBe(commits)
+    await tap(shell.$('[data-test="share-friend"]'))
+    await settleUntil(() => wechatControl.shares.length === 2)
+    expect(wechatControl.shares[1]).toMatchObject({ scene: 'WXSceneTimeline', imageUrl: 'blob:share-pic', summary: '[知识点12] :先丙后甲。' })
+
+    const record = shell.vm().$options.onShareAppMessage.call(shell.vm(), { from: 'button' })
+    expect(record).toMatchObject({ title: '知识点12:', imageUrl: 'blob:share-pic' })
+    expect(record.path).toContain('nowPage=589')
   })
 })

@@ -7,6 +7,7 @@ import {
   buildGiftRecommendations,
   detailTitle,
   menuEntries,
+  plainTitle,
   sharePictureIndex,
   trialCover,
   welcomeVideos,
@@ -94,6 +95,17 @@ describe('course detail', () => {
     expect(trialCover(listData[4])).toBe(listData[4].mp4Covers)
     expect(trialCover(listData[1][2])).toBe(listData[1][2].mp4Covers)
     expect(trialCover(listData[2])).toBe(listData[2].mp4 + '?vframe/jpg/offset/10')
+  })
+})
+
+describe('course titles', () => {
+  it.each([
+    ['绘画心理学 | 画出你的内心&nbsp; ', '绘画心理学 | 画出你的内心'],
+    ['a&NBSP;b', 'a b'],
+    ['<b>x</b>', '<b>x</b>'],
+    [undefined, ''],
+  ])('%j shows as %j', (title, text) => {
+    expect(plainTitle(title)).toBe(text)
   })
 })
 

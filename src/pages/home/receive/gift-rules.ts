@@ -152,6 +152,11 @@ export function buildGiftLessonDetail(type: unknown, cid: unknown, menuS: readon
   return detail
 }
 
+/** A table title as plain text: its spacing entities become spaces, the ends trimmed. */
+export function plainTitle(title: unknown): string {
+  return textOf(title).replace(/&nbsp;/gi, ' ').trim()
+}
+
 /** The trial video's still: the stored one of families 1 and 4, else the frame grab. */
 export function trialCover(detail: Pick<FreeCourse, 'type' | 'mp4' | 'mp4Covers'>): string {
   if ((detail.type === 1 || detail.type === 4) && detail.mp4Covers) return detail.mp4Covers
