@@ -1,4 +1,4 @@
-// npm run bench: builds, starts the stand-in server, prints one line per figure.
+// npm run bench: builds, starts the stand-in server, prints one line per figure (`-- home`: the yardstick only).
 import { ensureNodeModules, run } from './ensure-deps.mjs'
 import { findChromium } from './find-chromium.mjs'
 
@@ -9,4 +9,8 @@ if (!chromium) {
   process.exit(1)
 }
 if (run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']) !== 0) process.exit(1)
-process.exit(run('node_modules/.bin/tsx', ['scripts/bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } }))
+// The yardstick page, built by the same config beside the app so the same server serves it.
+const blank = ['build', 'scripts/bench/blank', '--config', 'vite.config.ts', '--outDir', `${process.cwd()}/dist/bench-blank`, '--emptyOutDir', '--logLevel', 'warn']
+if (run('node_modules/.bin/vite', blank) !== 0) process.exit(1)
+// `npm run bench -- home` runs only the home tab against the blank page.
+process.exit(run('node_modules/.bin/tsx', ['scripts/bench/run.ts', ...process.argv.slice(2)], { env: { ...process.env, CHROMIUM_PATH: chromium } }))

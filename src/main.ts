@@ -2,7 +2,7 @@ import { createApp, type ComponentPublicInstance } from 'vue'
 import type config from '@/config'
 import { getApp, type AppDefinition } from '@/App'
 import { routes, tabs, DEFAULT_TITLE, ENTRY_PAGE } from '@/routes'
-import { buildUrl, currentPage, installRoutes, reLaunch, setAppVisible } from '@/platform'
+import { buildUrl, currentPage, installRoutes, reLaunch, setAppVisible, timerControl } from '@/platform'
 import { bindHistory, launchOptions } from '@/platform/history'
 import PageHost from '@/platform/shell/PageHost.vue'
 import { installMembers } from '@/common/members'
@@ -45,6 +45,8 @@ function start(): void {
   if (!currentPage()) reLaunch({ url: `/${buildUrl(launch.path, launch.query)}` })
   vueApp.mount('#app')
   bindHistory()
+  // Under automation only: the bench reads which timers are still running after a page goes away.
+  if (navigator.webdriver) Object.assign(window, { __timers: () => timerControl.running() })
 
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

@@ -28,10 +28,13 @@ const TAP_TO_FIRST_CARD = `(async () => {
   const ms = performance.now() - t0
   document.querySelector(deck + ' .van-nav-bar__left').click()
   await until(() => !document.querySelector(deck))
-  return ms
+  const left = window.__timers ? window.__timers().filter((t) => t.owner.startsWith('firstlevel/') || t.owner.startsWith('pages/home/firstlevel')) : null
+  return { ms, left }
 })()`
 
-export async function tapToFirstStage(baseUrl: string, chromePath: string): Promise<number[]> {
+type Left = { owner: string; name: string }[]
+
+export async function tapToFirstStage(baseUrl: string, chromePath: string): Promise<{ times: number[]; leftovers: Left[] }> {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -41,17 +44,25 @@ export async function tapToFirstStage(baseUrl: string, chromePath: string): Prom
     await page.waitForSelector('[data-route="pages/index/index"] [data-test="stage-body-0"]')
     await page.waitForLoadState('networkidle')
     const times: number[] = []
-    for (let i = 0; i < ROUNDS; i++) times.push((await page.evaluate(TAP_TO_FIRST_CARD)) as number)
+    const leftovers: Left[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      const round = (await page.evaluate(TAP_TO_FIRST_CARD)) as { ms: number; left: Left | null }
+      if (round.left === null) throw new Error('the page does not expose window.__timers')
+      if (round.left.length) leftovers.push(round.left)
+      times.push(round.ms)
+    }
     await context.close()
-    return times
+    return { times, leftovers }
   } finally {
     await browser.close()
   }
 }
 
 export async function bench(baseUrl: string, chromePath: string): Promise<void> {
-  const times = await tapToFirstStage(baseUrl, chromePath)
+  const { times, leftovers } = await tapToFirstStage(baseUrl, chromePath)
   console.log(`home: tap on stage card 0 to the first-stage deck's first card, median over ${ROUNDS}: ${median(times).toFixed(1)} ms (first ${times[0]!.toFixed(1)} ms)`)
+  console.log(`home: deck timers left running after its unload, in ${ROUNDS} cycles: ${leftovers.length ? `FAIL ${JSON.stringify(leftovers[0])} in ${leftovers.length}` : 'none'}`)
+  if (leftovers.length) process.exitCode = 1
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/^.*[\\/]/, ''))) {

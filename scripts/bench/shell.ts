@@ -18,16 +18,50 @@ export function entryJsGzipKb(dist = 'dist'): number {
   return bytes / 1024
 }
 
-export async function lighthouseScore(url: string, chromePath: string): Promise<number> {
+export interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  /** Bytes of script on the wire (the server compresses). */
+  scriptSent: number
+  /** Main-thread tasks over 50 ms that start after the first paint. */
+  longTasksAfterPaint: number[]
+}
+
+export async function lighthouseFigures(url: string, chromePath: string): Promise<LighthouseFigures> {
   const { launch } = await import('chrome-launcher')
   const lighthouse = (await import('lighthouse')).default
   const chrome = await launch({ chromePath, chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
   try {
     const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
-    return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100)
+    const lhr = result!.lhr
+    const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    type Row = { resourceType?: string; transferSize?: number; startTime?: number; duration?: number }
+    const rows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [])
+    const fcp = num('first-contentful-paint')
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp,
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      scriptSent: rows('network-requests').filter((r) => r.resourceType === 'Script').reduce((a, r) => a + (r.transferSize ?? 0), 0),
+      longTasksAfterPaint: rows('long-tasks').filter((t) => (t.startTime ?? 0) >= fcp && (t.duration ?? 0) > 50).map((t) => t.duration!),
+    }
   } finally {
     await chrome.kill()
   }
+}
+
+export async function lighthouseScore(url: string, chromePath: string): Promise<number> {
+  return (await lighthouseFigures(url, chromePath)).score
+}
+
+export function firstCssGzipKb(dist = 'dist'): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  let bytes = 0
+  for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)) bytes += gzipSync(readFileSync(join(dist, m[1]!.replace(/^\.?\//, '')))).length
+  return bytes / 1024
 }
 
 // Counts intervals and window/document listeners that are still active, so a leak shows as a number.
@@ -57,12 +91,27 @@ const PUSH_AND_BACK = `(async () => {
   t0 = performance.now()
   back.click()
   await until(() => !document.querySelector('[data-route="pages/member/live/live"]') && visible('[data-route="pages/my/my"]'))
-  return { push, back: performance.now() - t0 }
+  const backMs = performance.now() - t0
+  const left = window.__timers ? window.__timers().filter((t) => t.owner.startsWith('pages/member/')) : null
+  return { push, back: backMs, left }
 })()`
 
-function pushAndBack(page: Page): Promise<{ push: number; back: number }> {
-  return page.evaluate(PUSH_AND_BACK) as Promise<{ push: number; back: number }>
+export interface TimerLeft {
+  owner: string
+  name: string
 }
+/** `left` is null when the page does not expose its timers (not under automation). */
+type Cycle = { push: number; back: number; left: TimerLeft[] | null }
+
+function pushAndBack(page: Page, leftovers: TimerLeft[][]): Promise<Cycle> {
+  return (page.evaluate(PUSH_AND_BACK) as Promise<Cycle>).then((c) => {
+    if (c.left === null) throw new Error('the page does not expose window.__timers')
+    if (c.left.length) leftovers.push(c.left)
+    return c
+  })
+}
+
+const timerCount = (page: Page) => page.evaluate('window.__timers().length') as Promise<number>
 
 export async function navigationFigures(baseUrl: string, chromePath: string) {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
@@ -72,11 +121,12 @@ export async function navigationFigures(baseUrl: string, chromePath: string) {
     await page.addInitScript(COUNTERS)
     await page.goto(`${baseUrl}/#/pages/my/my`)
     await page.waitForSelector('[data-route="pages/my/my"] .van-cell')
-    for (let i = 0; i < 5; i++) await pushAndBack(page)
+    const leftovers: TimerLeft[][] = []
+    for (let i = 0; i < 5; i++) await pushAndBack(page, leftovers)
     const pushes: number[] = []
     const backs: number[] = []
     for (let i = 0; i < 50; i++) {
-      const t = await pushAndBack(page)
+      const t = await pushAndBack(page, leftovers)
       pushes.push(t.push)
       backs.push(t.back)
     }
@@ -86,13 +136,15 @@ export async function navigationFigures(baseUrl: string, chromePath: string) {
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
     // Warm up first: the engine's code caches grow over the first cycles and would read as a leak.
-    for (let i = 0; i < 100; i++) await pushAndBack(page)
+    for (let i = 0; i < 100; i++) await pushAndBack(page, leftovers)
     const leaksBefore = await page.evaluate('window.__leaks()')
+    const timersBefore = await timerCount(page)
     const before = await heap()
-    for (let i = 0; i < 200; i++) await pushAndBack(page)
+    for (let i = 0; i < 200; i++) await pushAndBack(page, leftovers)
     const after = await heap()
     const leaksAfter = await page.evaluate('window.__leaks()')
-    return { push: median(pushes), back: median(backs), heapBefore: before, heapAfter: after, leaksBefore, leaksAfter }
+    const timersAfter = await timerCount(page)
+    return { push: median(pushes), back: median(backs), heapBefore: before, heapAfter: after, leaksBefore, leaksAfter, timersBefore, timersAfter, cycles: 355, leftovers }
   } finally {
     await browser.close()
   }

@@ -179,6 +179,29 @@ describe('gift landing page', { timeout: 20_000 }, () => {
     expect(currentPage()!.options).toEqual({ id: '27', mainIndex: '2' })
   })
 
+  it.each([
+    ['a server window of texts', { type: 'server', start: 'soon', end: 'later', now_server_time: 'now' }],
+    ['a server window with an end that is no number', { type: 'server', start: 1, end: '2099年' }],
+  ])('starts no countdown and shows no NaN for %s', async (_name, timer) => {
+    as('nonMember')
+    ;(shellArea(standIn.state).globalConfig.applet_vostel_pay as Record<string, unknown>).timer = timer
+    const page = await openLanding()
+    await settleUntil(() => page.vm().serverCountTime === true && !!page.$('[data-test="count-time"]'))
+    await settle()
+    expect(page.$('[data-test="count-time-line"]')).toBeNull()
+    expect(page.$('[data-test="gift-page"]')!.textContent).not.toContain('NaN')
+  })
+
+  it('counts a stored first visit that is no number of milliseconds as none', async () => {
+    as('nonMember')
+    setOfferTimer(standIn.state, 'local')
+    storage.set(config.cache_load_received_page_time, 'yesterday')
+    const page = await openLanding()
+    await settleUntil(() => page.vm().satisfyTime === true)
+    expect(storage.get(config.cache_load_received_page_time)).toBe(page.vm().times)
+    expect([page.vm().surplusDay, page.vm().surplusHour]).toEqual([' 00天 ', 23])
+  })
+
   it('shows neither grid nor cards without a menu, while videos and the offer stay', async () => {
     as('nonMember')
     mswServer.use(http.get(/\/menus/, () => HttpResponse.json({ status: 200 })))
@@ -252,6 +275,18 @@ describe('gift course detail page', { timeout: 20_000 }, () => {
     await tap(page.$('[data-test="trial-cover"]'))
     await settleUntil(() => !!page.$('[data-test="trial-player"]'))
     expect(page.$('#myVideo')!.getAttribute('src')).toBe(page.vm().lessonDatas.mp4)
+  })
+
+  it('shares its own course with the gift title', async () => {
+    as('nonMember')
+    const page = await openDetail('?type=1&cid=4', '[data-test="gift-lesson-teacher"]')
+    randomControl.sequence([0.07])
+    const share = page.vm().$options.onShareAppMessage.call(page.vm())
+    expect(share).toEqual({
+      title: '【赠送】2年8门心理学试听课，一起听一下吧 ^_^ ',
+      imageUrl: config.index_cover[1]!.imgUrl,
+      path: `/pages/home/receive/infor/infor?fguid=${giftGuid('nonMember')}&type=1&cid=4`,
+    })
   })
 
   it('goes to the home tab without a query', async () => {
