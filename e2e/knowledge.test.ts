@@ -68,7 +68,6 @@ describe('knowledge capsules in a phone browser', () => {
     // the second card of the catalogue
     await swipe(page, 'lower')
     expect(await onScreenId(page)).toBe(599)
-    await screenshot(page, 'knowledge-card-375')
 
     // answering asks a new learner to log in first
     await page.locator(`${ON_SCREEN} [data-test="capsule-option"]`).first().click()
@@ -97,7 +96,6 @@ describe('knowledge capsules in a phone browser', () => {
     await page.click(`${ON_SCREEN} [data-test="capsule-explain"]`)
     await page.waitForSelector(`${ON_SCREEN} [data-test="capsule-like"]`)
     const likes = Number(await page.locator(`${ON_SCREEN} [data-test="capsule-like-count"]`).textContent())
-    await screenshot(page, 'knowledge-explanation-375')
     await page.click(`${ON_SCREEN} [data-test="capsule-like"]`)
     await page.waitForSelector(`${ON_SCREEN} [data-test="capsule-liked"]`)
     expect(Number(await page.locator(`${ON_SCREEN} [data-test="capsule-like-count"]`).textContent())).toBe(likes + 1)
@@ -136,20 +134,20 @@ describe('knowledge capsules in a phone browser', () => {
     await page.waitForSelector('.van-image-preview img', { timeout: 15_000 })
     const src = await page.locator('.van-image-preview img').first().getAttribute('src')
     expect(src).toMatch(/^blob:/)
-    await screenshot(page, 'knowledge-copy-card-375')
     expect(errors).toEqual([])
     await context.close()
   }, 180_000)
 
-  it('shows the lost-page screen after a 429 and the capsule-limit panel to a non-member', async () => {
-    const { context, page } = await phone(browser, 'large')
+  it.each(['small', 'large'] as const)('on the %s phone shows the lost-page screen after a 429, the capsule-limit panel to a non-member, the explanation and the copy card', async (size) => {
+    const { context, page } = await phone(browser, size)
+    const w = size === 'small' ? 375 : 414
     await page.route('**/api/riVona/fiftyCapsule*', (route) => route.fulfill({ status: 429, contentType: 'application/json', body: '{"status":429}' }))
     await page.goto(baseUrl() + PAGE)
     await page.waitForSelector('[data-test="capsule-lost"]')
     await page.getByText('点这么快,挺嚣张啊,罚你禁闭一分钟').waitFor()
     await page.click('.van-dialog__confirm')
     await page.waitForSelector('.van-dialog', { state: 'hidden' })
-    await screenshot(page, 'knowledge-lost-414')
+    await screenshot(page, `knowledge-lost-${w}`)
     await page.unroute('**/api/riVona/fiftyCapsule*')
 
     // a new learner is no member: capsule 400 and below lie under the cover
@@ -162,10 +160,25 @@ describe('knowledge capsules in a phone browser', () => {
     await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
     await page.waitForSelector(`${ON_SCREEN} [data-test="capsule-cover"]`)
     await page.waitForSelector('.van-toast', { state: 'hidden' })
-    await screenshot(page, 'knowledge-card-414')
+    await screenshot(page, `knowledge-card-${w}`)
     await page.click(`${ON_SCREEN} [data-test="capsule-cover"]`)
     await page.getByText('只可学习第401至600颗胶囊').waitFor()
-    await screenshot(page, 'knowledge-limit-414')
+    await screenshot(page, `knowledge-limit-${w}`)
+    await page.click('[data-test="pop-capsule-close"]')
+
+    // capsule 401 is open to everyone: its explanation and its copy card
+    await swipe(page, 'higher')
+    expect(await onScreenId(page)).toBe(401)
+    await page.click(`${ON_SCREEN} [data-test="capsule-explain"]`)
+    await page.waitForSelector(`${ON_SCREEN} [data-test="capsule-like-count"]`)
+    await screenshot(page, `knowledge-explanation-${w}`)
+    await page.click(`${ON_SCREEN} [data-test="capsule-explain"]`)
+    await page.click(`${ON_SCREEN} [data-test="capsule-share"]`)
+    await page.waitForSelector('[data-test="my-tab"]', { timeout: 15_000 })
+    await page.click('[data-test="share-poster"]')
+    await page.waitForSelector('.van-image-preview img', { timeout: 15_000 })
+    await page.waitForSelector('.van-toast', { state: 'hidden' })
+    await screenshot(page, `knowledge-copy-card-${w}`)
     await context.close()
   }, 120_000)
 })
