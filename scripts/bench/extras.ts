@@ -39,7 +39,7 @@ const VISIT = `(async () => {
   const q = (sel) => document.querySelector(sel)
   const entry = [...document.querySelectorAll('[data-route="pages/index/index"] [data-test="course-menu"] [data-test="course-entry"]')].find((b) => b.textContent.includes('绘画心理学'))
   entry.click()
-  await until(() => q('${PLAYER} [data-test="lesson-title"]') && q('[data-overlay="commentModel"] [data-test="comment-model"]'), 'player')
+  await until(() => q('${PLAYER} [data-test="catalogue-row"]') && q('[data-overlay="commentModel"] [data-test="comment-model"]'), 'player')
   q('${PLAYER} [data-test="share"]').click()
   await until(() => q('[data-test="share-sheet"]'), 'share sheet')
   q('[data-overlay-mask="playModel"]').click()
