@@ -9,6 +9,7 @@ import {
   DEFAULT_PAY_TITLE,
   DEFAULT_PAY_URL,
   clearCountTime,
+  endCountTime,
   dayText,
   maySeeOffer,
   remainingParts,
@@ -261,5 +262,31 @@ describe('offer resolution and pay texts', () => {
     expect(start).toHaveBeenCalledWith(page)
     expect(videoPlay.doPayUrl(page)).toBe(DEFAULT_PAY_URL)
     spy.mockRestore()
+  })
+})
+
+describe('a page that was unloaded', () => {
+  it('starts no countdown when a store or configuration reply comes after the unload', async () => {
+    const page = offerPage({ times: T0 })
+    videoPlay._countTime(page)
+    endCountTime(page)
+    await settle(3000)
+    expect(page.satisfyTime).toBe(false)
+    expect(timerControl.running('offer-countdown')).toEqual([])
+
+    const start = T0 / 1000 - 60
+    videoPlay.serviceCountTime(page, start, start + 3600, T0)
+    await settle(3000)
+    expect(page.satisfyTime).toBe(false)
+    expect(timerControl.running('offer-countdown')).toEqual([])
+  })
+
+  it('still ticks on a page that was only hidden and shown again', async () => {
+    const page = offerPage({ times: T0 })
+    clearCountTime(page)
+    videoPlay._countTime(page)
+    await settle(2000)
+    expect(page.satisfyTime).toBe(true)
+    expect(timerControl.running('offer-countdown')).toHaveLength(1)
   })
 })

@@ -67,6 +67,15 @@ export function clearCountTime(page: object): void {
   pageTimers.get(page)?.stopAll()
 }
 
+// Pages that were unloaded: a configuration or store reply that arrives later starts no countdown on them.
+const endedPages = new WeakSet<object>()
+
+/** On unload: stops the countdown for good. */
+export function endCountTime(page: object): void {
+  endedPages.add(page)
+  clearCountTime(page)
+}
+
 /** Whole days left as the banner shows them: " 00天 " for none, else "3天 ". */
 export function dayText(days: number): string {
   return (days === 0 ? ' 00' : String(days)) + '天 '
@@ -145,6 +154,7 @@ export const videoPlay = {
   /** The tick: one a second, writing the remaining time into the page. */
   _count_time(page: OfferPage, period = DAY_MS, start?: number, end?: number, serverNow?: number, serverMode = false): void {
     // How far the server's clock runs ahead of the phone's, taken once per start.
+    if (endedPages.has(page)) return
     const offset = serverMode ? Number(serverNow) - Date.now() : 0
     const now = () => Date.now() + offset
     const timers = timersOf(page)
