@@ -27,7 +27,7 @@ try {
   const left = nav.leftovers
   console.log(`timers left running after the pushed page's unload, in ${nav.cycles} cycles: ${left.length ? `FAIL ${JSON.stringify(left[0])} in ${left.length}` : 'none'}; app timers before -> after 200 cycles: ${nav.timersBefore} -> ${nav.timersAfter} (aim flat)`)
   if (left.length || nav.timersAfter > nav.timersBefore) process.exitCode = 1
-  for (const extra of ['./poster.ts', './home.ts', './discovery.ts', './capsules.ts', './battle.ts', './player.ts', './gift.ts']) {
+  for (const extra of ['./poster.ts', './home.ts', './discovery.ts', './capsules.ts', './battle.ts', './player.ts', './gift.ts', './extras.ts']) {
     if (!existsSync(new URL(extra, import.meta.url))) continue
     const mod = (await import(extra)) as { bench?: (baseUrl: string, chromePath: string) => Promise<void> }
     if (mod.bench) await mod.bench(baseUrl, chromePath)

@@ -26,3 +26,7 @@ export const bus = {
     emitter.all.clear()
   },
 }
+
+// A benchmark plants this probe before the app starts, to count handlers across page visits.
+const probe = (globalThis as { __benchProbe?: Record<string, unknown> }).__benchProbe
+if (probe && typeof probe === 'object') probe.bus = bus

@@ -78,3 +78,7 @@ export const timerControl = {
     for (const slot of [...live]) slot.cancel()
   },
 }
+
+// A benchmark plants this probe before the app starts, to find timers left running.
+const probe = (globalThis as { __benchProbe?: Record<string, unknown> }).__benchProbe
+if (probe && typeof probe === 'object') probe.timers = timerControl

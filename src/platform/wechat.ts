@@ -34,6 +34,8 @@ export interface ShareOptions {
   href?: string
   imageUrl?: string
   miniProgram?: { id: string; path: string; type: number; webUrl?: string }
+  /** The in-app path that goes along with a link. */
+  path?: string
 }
 
 const OPENID_COOKIE = 'sandbox_openid'
@@ -118,7 +120,7 @@ export async function requestPayment(options: { provider: 'wxpay'; orderInfo: un
 
 export async function share(options: ShareOptions): Promise<{ errMsg: string }> {
   const target = options.scene === 'WXSceneSession' ? '微信好友' : '朋友圈'
-  const answer = await ask('share', `分享到${target}`, options.title || options.summary || '')
+  const answer = await ask('share', `分享到${target}`, shareText(options))
   if (answer !== 'approve') throw { errMsg: 'share:fail cancel' }
   wechatControl.shares.push(options)
   return { errMsg: 'share:ok' }
@@ -130,6 +132,15 @@ export async function launchMiniProgram(options: { id: string; path: string; typ
   wechatControl.miniPrograms.push(options)
   // WeChat would now show the program; the sandbox says which one and where it opened.
   showToast({ title: `已打开小程序(沙箱)\n${miniProgramText(options)}`, icon: 'none', duration: 3000 })
+}
+
+/** What the share would send: its title, its picture and the card's path or the link. */
+export function shareText(options: ShareOptions): string {
+  const lines = [options.title || options.summary || '']
+  if (options.imageUrl) lines.push(`图片：${options.imageUrl}`)
+  if (options.type === 5 && options.miniProgram) lines.push(`小程序路径：${options.miniProgram.path}`)
+  else if (options.href) lines.push(`链接：${options.href}`)
+  return lines.filter(Boolean).join('\n')
 }
 
 function miniProgramText(options: { id: string; path: string }): string {

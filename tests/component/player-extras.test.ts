@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
-import { bus, permissionControl, storage, uiControl, wechatControl } from '@/platform'
+import { bus, canvasControl, permissionControl, storage, uiControl, wechatControl } from '@/platform'
 import { demoGuid } from '../../server/learners'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
@@ -207,5 +207,34 @@ describe('sharing', { timeout: 30_000 }, () => {
     permissionControl.answers['android.permission.WRITE_EXTERNAL_STORAGE'] = -1
     vm().shareMsg({ rout: 'save', imagePath: 'blob:poster' })
     await settleUntil(() => permissionControl.settingsOpened === 1)
+  })
+
+  it('draws the poster of the lesson last started, and nothing when the QR code is refused', async () => {
+    const asked = sentTo(/\/getQrcode$/, 'GET')
+    const { $, vm } = await player('type=2&id=1')
+    vm().playId = 3
+    mswServer.use(http.get(/\/getQrcode$/, () => HttpResponse.json({ status: 500, msg: 'no' }, { status: 500 }), { once: true }))
+    vm().poster()
+    await settleUntil(() => asked.length === 1)
+    await settleUntil(() => uiControl.toasts.some((t) => t.title === '海报生成中...'))
+    expect(decodeURIComponent(String(asked[0]!.url))).toBe('pages/home/playPage/playPage?type=2&id=3')
+    expect($('[data-test="poster-layer"]')).toBeNull()
+    canvasControl.imageAnswer = () => ({ width: 200, height: 200 })
+    canvasControl.exportAnswer = 'blob:poster'
+    vm().poster()
+    await settleUntil(() => !!$('[data-test="poster-layer"]'))
+  })
+
+  it('shows in the sandbox what a Moments link would send, and nothing when it is refused', async () => {
+    const { vm } = await player('type=2&id=1')
+    const toasts = uiControl.toasts.length
+    vm().shareMsg({ rout: 'friend' })
+    await settleUntil(() => !!wechatControl.pending)
+    const detail = wechatControl.pending!.detail
+    expect(detail.split('\n')).toEqual([vm().firstTitle, expect.stringMatching(/^图片：.*background1\.png\?watermark/), `链接：${config.share_web_uri}`])
+    wechatControl.pending!.resolve('refuse')
+    await settleUntil(() => !wechatControl.pending)
+    expect(wechatControl.shares).toEqual([])
+    expect(uiControl.toasts.length).toBe(toasts)
   })
 })

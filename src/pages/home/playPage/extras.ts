@@ -254,7 +254,7 @@ export function shareMsg(page: ExtrasPage, choice: unknown): void {
   const send = (options: Parameters<typeof wechat.share>[0]) => wechat.share(options).then(log, log)
   switch (c.rout) {
     case 'friend':
-      void send({ provider: 'weixin', scene: 'WXSenceTimeline', type: 0, href, title, imageUrl, path } as Parameters<typeof wechat.share>[0])
+      void send({ provider: 'weixin', scene: 'WXSenceTimeline', type: 0, href, title, imageUrl, path })
       return
     case 'person':
       void send({ provider: 'weixin', scene: 'WXSceneSession', type: 5, imageUrl, title, href, miniProgram: { id: config.mini_program_id, path, type: 0, webUrl: href } })
