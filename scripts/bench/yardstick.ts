@@ -32,14 +32,17 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
   }
   const score = med(home, 'score')
   const lcpRatio = med(home, 'lcp') / med(blank, 'lcp')
-  const tbtRatio = med(home, 'tbt') / Math.max(1, med(blank, 'tbt'))
+  const blankTbt = med(blank, 'tbt')
+  const homeTbt = med(home, 'tbt')
   const longTasks = median(home.map((r) => r.longTasksAfterPaint.length))
   const longest = Math.max(0, ...home.flatMap((r) => r.longTasksAfterPaint))
   const js = entryJsGzipKb()
   const css = firstCssGzipKb()
   console.log(`  aim: home performance median ${score} (aim >= 98: ${pass(score >= 98)})`)
   console.log(`  aim: LCP ratio ${lcpRatio.toFixed(2)} (aim <= 1.3: ${pass(lcpRatio <= 1.3)})`)
-  console.log(`  aim: TBT ratio ${tbtRatio.toFixed(2)} (aim <= 1.5: ${pass(tbtRatio <= 1.5)})`)
+  // The blank page often blocks for 0 ms, where a ratio says nothing: then show both times.
+  const tbtFigure = blankTbt > 0 ? `TBT ratio ${(homeTbt / blankTbt).toFixed(2)}` : `TBT ${homeTbt.toFixed(0)} ms against the blank page's 0 ms`
+  console.log(`  aim: ${tbtFigure} (aim <= 1.5 times: ${pass(homeTbt <= 1.5 * blankTbt)})`)
   console.log(`  aim: tasks over 50 ms after the first paint, median ${longTasks}, longest ${longest.toFixed(0)} ms (aim 0: ${pass(longTasks === 0)})`)
   console.log(`  aim: first script ${js.toFixed(1)} KB gzip (aim <= 70: ${pass(js <= 70)})`)
   console.log(`  aim: first stylesheet ${css.toFixed(1)} KB gzip (aim <= 15: ${pass(css <= 15)})`)
