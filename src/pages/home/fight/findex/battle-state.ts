@@ -70,6 +70,19 @@ export function battleFields() {
 
 export type BattleFields = ReturnType<typeof battleFields>
 
+/** The fields one match changes; play again puts them back to their first values. */
+const MATCH_FIELDS = [
+  'click', 'timeNum', 'current', 'timeSign', 'leftRotate', 'rightRotate', 'readyAnswer', 'nextAsk', 'askOption',
+  'downAni', 'doAnswered', 'timeOver', 'myAnswer', 'rightKey', 'fAnswer', 'fighterAnswer', 'selfPercents',
+  'myScored', 'fScore', 'fPersent', 'selfPercent', 'judgeResult', 'selfWidth', 'selfWidthOther', 'intervalTimes',
+  'userWin', 'userLooser', 'myIntergral', 'integralDistance', 'nextDoAnswer',
+] as const satisfies ReadonlyArray<keyof BattleFields>
+
+export function matchFieldDefaults(): Pick<BattleFields, (typeof MATCH_FIELDS)[number]> {
+  const fresh = battleFields()
+  return Object.fromEntries(MATCH_FIELDS.map((name) => [name, fresh[name]])) as Pick<BattleFields, (typeof MATCH_FIELDS)[number]>
+}
+
 /** The page's working record, created afresh at every load. */
 export interface BattleState {
   opti: boolean

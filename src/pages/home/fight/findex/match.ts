@@ -1,7 +1,7 @@
 import { createTimers, rpx, type Timers } from '@/platform'
 import { robot } from './robot'
 import type { BattleQuestion } from './question-set'
-import { IDLE, MATCHING, QUESTION, RESULT, SLOTS, VERSUS, createBattleState, type BattleAnswerEntry, type BattleFields, type BattleState } from './battle-state'
+import { MATCHING, QUESTION, RESULT, SLOTS, VERSUS, createBattleState, matchFieldDefaults, type BattleAnswerEntry, type BattleFields, type BattleState } from './battle-state'
 import { LONG_TITLE_UNITS, _calcUserScore, answerShare, pointsOf, rewindOf, totalPoints, type MatchResult } from './scoring'
 
 // One battle page's match: the start sequence, the question clock with the robot's answer, the
@@ -332,39 +332,7 @@ export class BattleMatch {
 
   /** Back to the idle matching screen with nothing scored (play again). */
   resetFields(): void {
-    const v = this.view
-    Object.assign(v, {
-      click: IDLE,
-      timeNum: 12,
-      current: 0,
-      timeSign: 0,
-      leftRotate: 0,
-      rightRotate: 0,
-      readyAnswer: false,
-      nextAsk: false,
-      askOption: false,
-      downAni: false,
-      doAnswered: false,
-      timeOver: false,
-      myAnswer: {},
-      rightKey: '',
-      fAnswer: false,
-      fighterAnswer: 999,
-      selfPercents: 0,
-      myScored: 0,
-      fScore: 0,
-      fPersent: 0,
-      selfPercent: 0,
-      judgeResult: 0,
-      selfWidth: 0,
-      selfWidthOther: 0,
-      intervalTimes: 0,
-      userWin: false,
-      userLooser: false,
-      myIntergral: 0,
-      integralDistance: '',
-      nextDoAnswer: false,
-    })
+    Object.assign(this.view, matchFieldDefaults())
     this.state.userAnswer = []
     this.state.myAnswer = {}
     this.state.aniTimeDuration = 0
