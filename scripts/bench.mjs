@@ -1,4 +1,5 @@
-// npm run bench: builds, starts the stand-in server, prints one line per figure (`-- home`: the yardstick only).
+// npm run bench: builds, starts the stand-in server, prints one line per figure (`-- home`: the yardstick only,
+// `-- nav`: page push and back, heap and timers; see scripts/bench/run.ts for every part).
 import { ensureNodeModules, run } from './ensure-deps.mjs'
 import { findChromium } from './find-chromium.mjs'
 

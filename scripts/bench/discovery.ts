@@ -5,6 +5,7 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
 import { median } from './median'
+import { IN_PAGE, STEP_MS, within } from './wait'
 
 const ROUNDS = 20
 // The machine's load swings single appends by tens of ms: the median of nine.
@@ -15,9 +16,9 @@ const SEARCH = '[data-route="pages/search/search"]'
 const KEY_TO_FIRST_CARD = `(async (keyword) => {
   const search = '${SEARCH}'
   const input = document.querySelector(search + ' [data-test="search-input"]')
-  const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })
+  ${IN_PAGE}
   input.focus()
-  await until(() => !document.querySelector(search + ' [data-test="result-card"]'))
+  await until(() => !document.querySelector(search + ' [data-test="result-card"]'), 'empty result list')
   input.value = keyword
   input.dispatchEvent(new Event('input'))
   await new Promise((r) => requestAnimationFrame(r))
@@ -27,7 +28,7 @@ const KEY_TO_FIRST_CARD = `(async (keyword) => {
   await until(() => {
     const card = document.querySelector(search + ' [data-test="result-card"]')
     return !!card && card.getBoundingClientRect().height > 0
-  })
+  }, 'result card')
   return performance.now() - t0
 })`
 
@@ -78,7 +79,7 @@ const APPEND = `(async (expected) => {
 /** Main-thread busy time of one append, and how many rows already shown were touched. */
 async function appendOnce(page: Page, client: CDPSession, expected: number) {
   const before = await busySeconds(client)
-  const touched = (await page.evaluate(`${APPEND}(${expected})`)) as number
+  const touched = (await within(page.evaluate(`${APPEND}(${expected})`), 3 * STEP_MS, `page ${expected / 10} of results`)) as number
   const after = await busySeconds(client)
   return { ms: (after - before) * 1000, touched }
 }
@@ -92,7 +93,7 @@ export async function discoveryFigures(baseUrl: string, chromePath: string) {
     await page.waitForSelector(`${SEARCH} [data-test="search-input"]`)
     await page.waitForLoadState('networkidle')
     const keys: number[] = []
-    for (let i = 0; i < ROUNDS; i++) keys.push((await page.evaluate(`${KEY_TO_FIRST_CARD}(${JSON.stringify(i % 2 ? '效应' : '心理')})`)) as number)
+    for (let i = 0; i < ROUNDS; i++) keys.push((await within(page.evaluate(`${KEY_TO_FIRST_CARD}(${JSON.stringify(i % 2 ? '效应' : '心理')})`), 3 * STEP_MS, 'a search')) as number)
 
     // One kind: the capsules, a keyword that fills more than 20 pages.
     await page.goto(`${baseUrl}/#/pages/search/search?current=1`)
@@ -104,7 +105,7 @@ export async function discoveryFigures(baseUrl: string, chromePath: string) {
     const twentieth: number[] = []
     let touched = 0
     for (let run = 0; run < PAGING_ROUNDS; run++) {
-      await page.evaluate(`${KEY_TO_FIRST_CARD}('的')`)
+      await within(page.evaluate(`${KEY_TO_FIRST_CARD}('的')`), 3 * STEP_MS, 'a search')
       await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/search/search"] [data-test="result-card"]').length === 10)
       for (let p = 2; p <= 20; p++) {
         if (p === 2 || p === 20) {

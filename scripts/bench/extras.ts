@@ -8,6 +8,9 @@ import { median } from './median'
 
 const OPENINGS = 20
 const VISITS = 50
+// The engine compiles the player's hot code over its first visits (about 0.8 MB of code in the
+// first fifteen); the figure is what stays per visit after that.
+const WARM_UP = 15
 const PLAYER = '[data-route="pages/home/playPage/playPage"]'
 
 // A member learner with today's home pop-ups seen, and the probe the app fills with its bus and timers.
@@ -81,18 +84,20 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
     await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     const heap = async () => {
+      // the browser keeps up to 250 resource timings of its own; they are not the app's
+      await page.evaluate(() => performance.clearResourceTimings())
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    // one visit first: the player's modules and the engine's caches load once and would read as growth
-    await page.evaluate(VISIT)
+    // visits first: the player's modules, the engine's caches and compiled code load once and would read as growth
+    for (let i = 0; i < WARM_UP; i++) await page.evaluate(VISIT)
     const before = (await page.evaluate(PROBE)) as { handlers: number; timers: string[] }
     const heapBefore = await heap()
     for (let i = 0; i < VISITS; i++) await page.evaluate(VISIT)
     const heapAfter = await heap()
     const after = (await page.evaluate(PROBE)) as { handlers: number; timers: string[] }
     const growth = ((heapAfter - heapBefore) / heapBefore) * 100
-    console.log(`player extras: after ${VISITS} visits with all three overlays: bus handlers ${before.handlers} -> ${after.handlers}, timers ${JSON.stringify(before.timers)} -> ${JSON.stringify(after.timers)}, JS heap ${(heapBefore / 1024).toFixed(0)} KB -> ${(heapAfter / 1024).toFixed(0)} KB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
+    console.log(`player extras: after ${VISITS} visits with all three overlays (${WARM_UP} visits to warm up first): bus handlers ${before.handlers} -> ${after.handlers}, timers ${JSON.stringify(before.timers)} -> ${JSON.stringify(after.timers)}, JS heap ${(heapBefore / 1024).toFixed(0)} KB -> ${(heapAfter / 1024).toFixed(0)} KB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
     await context.close()
   } finally {
     await browser.close()

@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
 import { giftGuid } from '../../server/learners'
 import { median } from './median'
+import { IN_PAGE, STEP_MS, within } from './wait'
 
 const ROUNDS = 20
 const WATCH_MS = 10_000
@@ -43,13 +44,13 @@ const TAP_TO_GIFT = `(async () => {
     const banner = document.querySelector(gift + ' [data-test="count-time"]')
     return cards.length === 4 && !!banner && banner.getBoundingClientRect().height > 0
   }
-  const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })
+  ${IN_PAGE}
   const t0 = performance.now()
   document.querySelector('[data-route="pages/index/index"] [data-test="stage-body-3"]').click()
-  await until(shown)
+  await until(shown, 'gift cards and banner')
   const ms = performance.now() - t0
   history.back()
-  await until(() => !document.querySelector(gift))
+  await until(() => !document.querySelector(gift), 'home tab after leaving the gift page')
   return ms
 })()`
 
@@ -63,7 +64,7 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
     await page.waitForSelector('[data-route="pages/index/index"] [data-test="stage-body-3"]')
     await page.waitForLoadState('networkidle')
     const times: number[] = []
-    for (let i = 0; i < ROUNDS; i++) times.push((await page.evaluate(TAP_TO_GIFT)) as number)
+    for (let i = 0; i < ROUNDS; i++) times.push((await within(page.evaluate(TAP_TO_GIFT), 3 * STEP_MS, 'a home-to-gift round')) as number)
     console.log(`gift: tap on stage card 4 to the gift page's cards and banner, median over ${ROUNDS}: ${median(times).toFixed(1)} ms (first ${times[0]!.toFixed(1)} ms; aim < 150)`)
 
     for (const [name, url, root] of [

@@ -3,6 +3,7 @@
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
 import { median } from './median'
+import { IN_PAGE, STEP_MS, within } from './wait'
 
 const ROUNDS = 20
 
@@ -15,20 +16,28 @@ const QUIET_POPUPS = `(() => {
 })()`
 
 // Written as text: the script runner renames functions, and that must not leak into the page.
+// Timers running after the back that were not running before the tap were left by the deck.
 const TAP_TO_FIRST_CARD = `(async () => {
+  ${IN_PAGE}
   const deck = '[data-route="pages/home/firstlevel/firstlevel"]'
   const shown = () => {
     const card = document.querySelector(deck + ' [data-test="deck-card"]')
     return !!card && card.getBoundingClientRect().height > 0
   }
-  const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })
+  const key = (t) => t.owner + ' ' + t.name
+  const before = window.__timers ? window.__timers().map(key) : null
+  const stage = document.querySelector('[data-route="pages/index/index"] [data-test="stage-body-0"]')
+  if (!stage) throw new Error('the home tab shows no stage card 0')
   const t0 = performance.now()
-  document.querySelector('[data-route="pages/index/index"] [data-test="stage-body-0"]').click()
-  await until(shown)
+  stage.click()
+  await until(shown, 'deck card after the tap on stage card 0')
   const ms = performance.now() - t0
-  document.querySelector(deck + ' .van-nav-bar__left').click()
-  await until(() => !document.querySelector(deck))
-  const left = window.__timers ? window.__timers().filter((t) => t.owner.startsWith('firstlevel/') || t.owner.startsWith('pages/home/firstlevel')) : null
+  const arrow = document.querySelector(deck + ' .nav-back')
+  if (!arrow) throw new Error('the deck shows no back arrow')
+  arrow.click()
+  await until(() => !document.querySelector(deck), 'home tab after the back arrow of the deck')
+  // Counted per owner and name: a page opened twice may leave the same timer twice.
+  const left = before && window.__timers().filter((t) => { const i = before.indexOf(key(t)); if (i >= 0) before.splice(i, 1); return i < 0 })
   return { ms, left }
 })()`
 
@@ -39,6 +48,7 @@ export async function tapToFirstStage(baseUrl: string, chromePath: string): Prom
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript(QUIET_POPUPS)
+    context.setDefaultTimeout(3 * STEP_MS)
     const page = await context.newPage()
     await page.goto(`${baseUrl}/#/pages/index/index`)
     await page.waitForSelector('[data-route="pages/index/index"] [data-test="stage-body-0"]')
@@ -46,7 +56,7 @@ export async function tapToFirstStage(baseUrl: string, chromePath: string): Prom
     const times: number[] = []
     const leftovers: Left[] = []
     for (let i = 0; i < ROUNDS; i++) {
-      const round = (await page.evaluate(TAP_TO_FIRST_CARD)) as { ms: number; left: Left | null }
+      const round = (await within(page.evaluate(TAP_TO_FIRST_CARD), 3 * STEP_MS, 'a home-to-deck round')) as { ms: number; left: Left | null }
       if (round.left === null) throw new Error('the page does not expose window.__timers')
       if (round.left.length) leftovers.push(round.left)
       times.push(round.ms)

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
 import { median } from './median'
+import { IN_PAGE, STEP_MS, within } from './wait'
 
 export function entryJsGzipKb(dist = 'dist'): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -78,73 +79,99 @@ const COUNTERS = `(() => {
   window.__leaks = () => ({ intervals: live.size, listeners: [...listeners.values()].reduce((a, b) => a + b, 0) })
 })()`
 
+const MINE = '[data-route="pages/my/my"]'
+const LIVE = '[data-route="pages/member/live/live"]'
+
 // Written as text: the script runner renames functions, and that must not leak into the page.
+// One cycle: the mine tab's "直播回看" cell pushes the live list, its back arrow comes back. Timers
+// running after the back that were not running before the push were left by the live page.
 const PUSH_AND_BACK = `(async () => {
+  ${IN_PAGE}
   const visible = (sel) => { const el = document.querySelector(sel); return !!el && el.style.display !== 'none' }
-  const until = (test) => new Promise((resolve) => { const tick = () => (test() ? requestAnimationFrame(() => resolve()) : requestAnimationFrame(tick)); tick() })
-  const cell = [...document.querySelectorAll('[data-route="pages/my/my"] .van-cell')].find((c) => c.textContent.includes('直播回看'))
-  let t0 = performance.now()
-  cell.click()
-  await until(() => visible('[data-route="pages/member/live/live"]'))
-  const push = performance.now() - t0
-  const back = document.querySelector('[data-route="pages/member/live/live"] .van-nav-bar__left')
-  t0 = performance.now()
-  back.click()
-  await until(() => !document.querySelector('[data-route="pages/member/live/live"]') && visible('[data-route="pages/my/my"]'))
-  const backMs = performance.now() - t0
-  const left = window.__timers ? window.__timers().filter((t) => t.owner.startsWith('pages/member/')) : null
-  return { push, back: backMs, left }
+  const key = (t) => t.owner + ' ' + t.name
+  const before = window.__timers ? window.__timers().map(key) : null
+  const cell = [...document.querySelectorAll('${MINE} .van-cell')].find((c) => c.textContent.includes('直播回看'))
+  if (!cell) throw new Error('the mine tab shows no 直播回看 cell')
+  const push = await timed(() => cell.click(), () => visible('${LIVE}') && !!document.querySelector('${LIVE} [data-test="live-page"]'), 'live page after the tap on 直播回看')
+  const back = await timed(
+    () => {
+      const arrow = document.querySelector('${LIVE} .nav-back')
+      if (!arrow) throw new Error('the live page shows no back arrow')
+      arrow.click()
+    },
+    () => !document.querySelector('${LIVE}') && visible('${MINE}'),
+    'mine tab after the back arrow',
+  )
+  // Counted per owner and name: a page opened twice may leave the same timer twice.
+  const left = before && window.__timers().filter((t) => { const i = before.indexOf(key(t)); if (i >= 0) before.splice(i, 1); return i < 0 })
+  return { push, back, left }
 })()`
 
 export interface TimerLeft {
   owner: string
   name: string
 }
+interface Step {
+  painted: number
+  cost: number
+}
 /** `left` is null when the page does not expose its timers (not under automation). */
-type Cycle = { push: number; back: number; left: TimerLeft[] | null }
+type Cycle = { push: Step; back: Step; left: TimerLeft[] | null }
 
-function pushAndBack(page: Page, leftovers: TimerLeft[][]): Promise<Cycle> {
-  return (page.evaluate(PUSH_AND_BACK) as Promise<Cycle>).then((c) => {
-    if (c.left === null) throw new Error('the page does not expose window.__timers')
-    if (c.left.length) leftovers.push(c.left)
-    return c
-  })
+async function pushAndBack(page: Page, leftovers: TimerLeft[][]): Promise<Cycle> {
+  const c = (await within(page.evaluate(PUSH_AND_BACK), 3 * STEP_MS, 'a push-and-back cycle')) as Cycle
+  if (c.left === null) throw new Error('the page does not expose window.__timers')
+  if (c.left.length) leftovers.push(c.left)
+  return c
 }
 
-const timerCount = (page: Page) => page.evaluate('window.__timers().length') as Promise<number>
+const timerCount = (page: Page) => within(page.evaluate('window.__timers().length') as Promise<number>, STEP_MS, 'the timer count')
+
+export const NAV_CYCLES = 355
 
 export async function navigationFigures(baseUrl: string, chromePath: string) {
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true })
+    context.setDefaultTimeout(STEP_MS * 3)
     const page = await context.newPage()
     await page.addInitScript(COUNTERS)
     await page.goto(`${baseUrl}/#/pages/my/my`)
-    await page.waitForSelector('[data-route="pages/my/my"] .van-cell')
+    await page.waitForSelector(`${MINE} .van-cell`)
     const leftovers: TimerLeft[][] = []
     for (let i = 0; i < 5; i++) await pushAndBack(page, leftovers)
-    const pushes: number[] = []
-    const backs: number[] = []
-    for (let i = 0; i < 50; i++) {
-      const t = await pushAndBack(page, leftovers)
-      pushes.push(t.push)
-      backs.push(t.back)
-    }
+    const timed: Cycle[] = []
+    for (let i = 0; i < 50; i++) timed.push(await pushAndBack(page, leftovers))
     const cdp = await context.newCDPSession(page)
     const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      await within(cdp.send('HeapProfiler.collectGarbage'), STEP_MS * 3, 'garbage collection')
+      return (await within(cdp.send('Runtime.getHeapUsage'), STEP_MS, 'the heap size')).usedSize
     }
+    const leaks = () => within(page.evaluate('window.__leaks()'), STEP_MS, 'the listener count')
     // Warm up first: the engine's code caches grow over the first cycles and would read as a leak.
     for (let i = 0; i < 100; i++) await pushAndBack(page, leftovers)
-    const leaksBefore = await page.evaluate('window.__leaks()')
+    const leaksBefore = await leaks()
     const timersBefore = await timerCount(page)
     const before = await heap()
     for (let i = 0; i < 200; i++) await pushAndBack(page, leftovers)
     const after = await heap()
-    const leaksAfter = await page.evaluate('window.__leaks()')
+    const leaksAfter = await leaks()
     const timersAfter = await timerCount(page)
-    return { push: median(pushes), back: median(backs), heapBefore: before, heapAfter: after, leaksBefore, leaksAfter, timersBefore, timersAfter, cycles: 355, leftovers }
+    const mid = (pick: (c: Cycle) => number) => median(timed.map(pick))
+    return {
+      push: mid((c) => c.push.cost),
+      back: mid((c) => c.back.cost),
+      pushPainted: mid((c) => c.push.painted),
+      backPainted: mid((c) => c.back.painted),
+      heapBefore: before,
+      heapAfter: after,
+      leaksBefore,
+      leaksAfter,
+      timersBefore,
+      timersAfter,
+      cycles: NAV_CYCLES,
+      leftovers,
+    }
   } finally {
     await browser.close()
   }

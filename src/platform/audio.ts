@@ -17,15 +17,16 @@ export interface BackgroundAudioManager {
   pause(): void
   stop(): void
   seek(seconds: number): void
-  onPlay(cb: () => void): void
-  onPause(cb: () => void): void
-  onStop(cb: () => void): void
-  onEnded(cb: () => void): void
-  onTimeUpdate(cb: () => void): void
-  onError(cb: (e: unknown) => void): void
-  onPrev(cb: () => void): void
-  onNext(cb: () => void): void
-  onCanplay(cb: () => void): void
+  /** Each `on…` adds a handler and answers the function that removes it again. */
+  onPlay(cb: () => void): () => void
+  onPause(cb: () => void): () => void
+  onStop(cb: () => void): () => void
+  onEnded(cb: () => void): () => void
+  onTimeUpdate(cb: () => void): () => void
+  onError(cb: (e: unknown) => void): () => void
+  onPrev(cb: () => void): () => void
+  onNext(cb: () => void): () => void
+  onCanplay(cb: () => void): () => void
 }
 
 type Ev = 'play' | 'pause' | 'stop' | 'ended' | 'timeupdate' | 'error' | 'prev' | 'next' | 'canplay'
@@ -40,6 +41,10 @@ export const audioControl = reactive({
   fireBackground(event: Ev) {
     fireBackgroundEvent(event)
   },
+  /** How many handlers the pages have on the background player now. */
+  backgroundHandlers(): number {
+    return countBackgroundHandlers()
+  },
   reset() {
     this.played = []
     this.backgroundSrc = ''
@@ -48,6 +53,7 @@ export const audioControl = reactive({
 })
 
 let fireBackgroundEvent: (event: Ev) => void = () => undefined
+let countBackgroundHandlers = () => 0
 
 function mediaElement(): HTMLAudioElement | null {
   if (typeof Audio === 'undefined') return null
@@ -63,7 +69,16 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
   const handlers: Record<Ev, Array<(e?: unknown) => void>> = {
     play: [], pause: [], stop: [], ended: [], timeupdate: [], error: [], prev: [], next: [], canplay: [],
   }
-  const fire = (ev: Ev, arg?: unknown) => handlers[ev].forEach((h) => h(arg))
+  const fire = (ev: Ev, arg?: unknown) => [...handlers[ev]].forEach((h) => h(arg))
+  // The manager outlives every page: a page removes its handlers when it goes, or they keep it alive.
+  const listen = (ev: Ev, cb: (e?: unknown) => void) => {
+    handlers[ev].push(cb)
+    return () => {
+      const at = handlers[ev].indexOf(cb)
+      if (at >= 0) handlers[ev].splice(at, 1)
+    }
+  }
+  countBackgroundHandlers = () => Object.values(handlers).reduce((n, list) => n + list.length, 0)
   fireBackgroundEvent = (ev) => {
     if (ev === 'play') paused = false
     if (ev === 'pause' || ev === 'ended') paused = true
@@ -161,15 +176,15 @@ function createBackgroundAudioManager(): BackgroundAudioManager {
     seek(seconds: number) {
       if (el) el.currentTime = seconds
     },
-    onPlay: (cb) => void handlers.play.push(cb),
-    onPause: (cb) => void handlers.pause.push(cb),
-    onStop: (cb) => void handlers.stop.push(cb),
-    onEnded: (cb) => void handlers.ended.push(cb),
-    onTimeUpdate: (cb) => void handlers.timeupdate.push(cb),
-    onError: (cb) => void handlers.error.push(cb),
-    onPrev: (cb) => void handlers.prev.push(cb),
-    onNext: (cb) => void handlers.next.push(cb),
-    onCanplay: (cb) => void handlers.canplay.push(cb),
+    onPlay: (cb) => listen('play', cb),
+    onPause: (cb) => listen('pause', cb),
+    onStop: (cb) => listen('stop', cb),
+    onEnded: (cb) => listen('ended', cb),
+    onTimeUpdate: (cb) => listen('timeupdate', cb),
+    onError: (cb) => listen('error', cb),
+    onPrev: (cb) => listen('prev', cb),
+    onNext: (cb) => listen('next', cb),
+    onCanplay: (cb) => listen('canplay', cb),
   }
   return manager
 }

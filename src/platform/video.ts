@@ -61,10 +61,14 @@ function newController(el: HTMLVideoElement): VideoController {
   el.addEventListener('play', () => (state.playing = true))
   el.addEventListener('pause', () => (state.playing = false))
   el.addEventListener('ended', () => (state.playing = false))
-  el.ownerDocument?.addEventListener('fullscreenchange', () => {
-    // Leaving full screen by the system's own gesture must be seen too.
-    if (state.fullScreen && el.ownerDocument.fullscreenElement !== el) state.fullScreen = false
-  })
+  // Leaving full screen by the system's own gesture must be seen too. The document hears it only
+  // while this player is full screen: a listener left on the document would keep every player the
+  // app ever showed (and its page) alive.
+  const doc = el.ownerDocument
+  const onFullScreenChange = () => {
+    if (state.fullScreen && doc.fullscreenElement !== el) state.fullScreen = false
+    if (!state.fullScreen) doc.removeEventListener('fullscreenchange', onFullScreenChange)
+  }
   const screenOrientation = () => globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
   return {
     state,
@@ -111,6 +115,7 @@ function newController(el: HTMLVideoElement): VideoController {
       log(`fullscreen ${turn}`)
       state.fullScreen = true
       state.direction = turn
+      doc?.addEventListener('fullscreenchange', onFullScreenChange)
       el.dataset.direction = String(turn)
       // A refused request leaves the player where it is; its end or the page's hide resets it.
       el.requestFullscreen?.()
@@ -123,7 +128,7 @@ function newController(el: HTMLVideoElement): VideoController {
       if (state.direction) screenOrientation()?.lock?.('portrait-primary')?.catch(() => undefined)
       state.fullScreen = false
       state.direction = 0
-      const doc = el.ownerDocument
+      doc?.removeEventListener('fullscreenchange', onFullScreenChange)
       if (doc?.fullscreenElement === el) doc.exitFullscreen?.().catch(() => undefined)
     },
   }

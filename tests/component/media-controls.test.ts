@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { chooseImage, createVideoContext, imagePickerControl, videoControl } from '@/platform'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { audioControl, chooseImage, createVideoContext, getBackgroundAudioManager, imagePickerControl, videoControl } from '@/platform'
 
 afterEach(() => {
   imagePickerControl.reset()
@@ -71,9 +71,54 @@ describe('video controller', () => {
     expect(video.state.fullScreen).toBe(false)
   })
 
+  it('listens to the document only while its player is full screen, so no page is kept by it', () => {
+    const added = vi.spyOn(document, 'addEventListener')
+    const removed = vi.spyOn(document, 'removeEventListener')
+    const fullScreenListeners = () =>
+      added.mock.calls.filter(([type]) => type === 'fullscreenchange').length - removed.mock.calls.filter(([type]) => type === 'fullscreenchange').length
+    const videos = [videoElement(), videoElement(), videoElement()].map((el) => createVideoContext(el))
+    expect(fullScreenListeners()).toBe(0)
+    videos[0]!.requestFullScreen({ direction: 90 })
+    expect(fullScreenListeners()).toBe(1)
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(fullScreenListeners()).toBe(0)
+    videos[1]!.requestFullScreen({ direction: 0 })
+    videos[1]!.exitFullScreen()
+    expect(fullScreenListeners()).toBe(0)
+    added.mockRestore()
+    removed.mockRestore()
+  })
+
   it('hands back the same controller for the same element', () => {
     const el = videoElement()
     expect(createVideoContext(el)).toBe(createVideoContext(el))
+  })
+})
+
+describe('background audio player', () => {
+  it('drops a handler once its remover runs, also from inside an event, and the others keep hearing', () => {
+    const audio = getBackgroundAudioManager()
+    const before = audioControl.backgroundHandlers()
+    const heard: string[] = []
+    const offs = [
+      audio.onPause(() => {
+        heard.push('a')
+        offs[0]!()
+      }),
+      audio.onPause(() => heard.push('b')),
+      audio.onEnded(() => heard.push('ended')),
+    ]
+    expect(audioControl.backgroundHandlers()).toBe(before + 3)
+    audioControl.fireBackground('pause')
+    audioControl.fireBackground('pause')
+    expect(heard).toEqual(['a', 'b', 'b'])
+    offs[1]!()
+    offs[1]!()
+    offs[2]!()
+    audioControl.fireBackground('pause')
+    audioControl.fireBackground('ended')
+    expect(heard).toEqual(['a', 'b', 'b'])
+    expect(audioControl.backgroundHandlers()).toBe(before)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
-import { bus, canvasControl, permissionControl, storage, uiControl, wechatControl } from '@/platform'
+import { bus, canvasControl, permissionControl, storage, uiControl, videoControl, wechatControl } from '@/platform'
 import { demoGuid } from '../../server/learners'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
@@ -100,6 +100,24 @@ describe('after-lesson test', { timeout: 30_000 }, () => {
       await settleUntil(() => answered === want)
       await settleUntil(() => $$('[data-test="test-question"]').length === before)
     }
+  })
+
+  it('pauses a playing video when the test opens over it, and leaves the cover', async () => {
+    const { $ } = await player('type=2&id=1&playType=video')
+    await tap($('[data-test="test"]'))
+    expect(videoControl.calls).toEqual([])
+    await tap($('.panel-head'))
+    await vi.waitFor(() => expect($('[data-test="bottom-panel"]')).toBeNull(), { timeout: 5000 })
+
+    await tap($('[data-test="video-play"]'))
+    await settleUntil(() => videoControl.calls.includes('play') && !!$('video'))
+    const pause = vi.spyOn($('video') as HTMLVideoElement, 'pause')
+    await tap($('[data-test="test"]'))
+    expect(videoControl.calls.at(-1)).toBe('pause')
+    expect(pause).toHaveBeenCalled()
+    expect($('video')).toBeNull()
+    expect($('[data-test="video-play"]')).not.toBeNull()
+    await settleUntil(() => !!$('[data-test="test-panel"]'))
   })
 
   it('hands a family-1 test to the mini-program with the current lesson', async () => {

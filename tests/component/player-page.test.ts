@@ -286,7 +286,9 @@ describe('overlay messages and leaving', { timeout: 20_000 }, () => {
   })
 
   it('uploads the local records on hide, keeps its subscriptions, and after unloading hears no message', async () => {
+    const audioHandlers = audioControl.backgroundHandlers()
     const { vm } = await open('type=2')
+    expect(audioControl.backgroundHandlers()).toBeGreaterThan(audioHandlers)
     storage.set(PAINT + '2', { id: 2, currentProcessNum: 10, totalProcessNum: 72, play_count: 0 })
     const { navigateBack, navigateTo, reLaunch } = await import('@/platform')
     navigateTo('/pages/home/firstlevel/firstlevel')
@@ -298,6 +300,8 @@ describe('overlay messages and leaving', { timeout: 20_000 }, () => {
     reLaunch('/pages/index/index')
     await flush()
     expect(bus.count('accelerate')).toBe(0)
+    // the app-wide audio player would otherwise keep the whole page alive
+    expect(audioControl.backgroundHandlers()).toBe(audioHandlers)
     bus.emit('accelerate', { type: 1.5, openChosen: false })
     expect(vm.speed).toBe(1)
   })
