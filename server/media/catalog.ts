@@ -18,6 +18,7 @@ export type Kind =
   | 'studentCard'
   | 'qrcode'
   | 'vframe'
+  | 'icon'
 
 export type Glyph =
   | 'cry'
@@ -66,8 +67,10 @@ export const ROLES = {
   appShare: { width: 750, height: 600, kind: 'card', caption: 'share picture' },
   banner: { width: 690, height: 280, kind: 'card', caption: 'banner' },
   listenCard: { width: 690, height: 420, kind: 'card', caption: 'listening card' },
-  courseCard: { width: 690, height: 300, kind: 'card', caption: 'course' },
+  courseCard: { width: 690, height: 388, kind: 'card', caption: 'course' },
   courseThumb: { width: 160, height: 120, kind: 'card', caption: 'course' },
+  /** A course menu icon: white line art on a transparent ground, laid on the menu's colour tile. */
+  menuIcon: { width: 120, height: 120, kind: 'icon', caption: 'icon' },
   cover: { width: 690, height: 388, kind: 'card', caption: 'cover' },
   header: { width: 750, height: 300, kind: 'card', caption: 'header' },
   titleBar: { width: 750, height: 200, kind: 'card', caption: 'title' },
@@ -76,6 +79,8 @@ export const ROLES = {
   liveCover: { width: 400, height: 600, kind: 'illustration', caption: 'live cover' },
   videoPoster: { width: 690, height: 388, kind: 'card', caption: 'video poster' },
   vframe: { width: 640, height: 360, kind: 'vframe', caption: 'video frame' },
+  /** A video banner's cover: a still of the video, its middle left for the page's play mark. */
+  bannerStill: { width: 690, height: 280, kind: 'vframe', caption: 'video banner' },
   strip: { width: 690, height: 100, kind: 'strip', caption: 'strip' },
   textStrip: { width: 600, height: 100, kind: 'strip', caption: 'title' },
   medalNav: { width: 300, height: 360, kind: 'emblem', caption: 'medal' },
@@ -274,14 +279,15 @@ const KNOWN: Record<string, Entry> = {
   '/mirel/sijie/2.jpg': e('courseCard', '销售心理学', { palette: 'gold', glyph: 'coin' }),
   '/mirel/sijie/3.jpg': e('courseCard', '绘画心理学', { palette: 'peach', glyph: 'sparkle' }),
   '/mirel/sijie/4.jpg': e('courseCard', '婚恋心理学', { palette: 'ember', glyph: 'rings' }),
-  '/mirel/zf/001.png': e('courseThumb', '变态心理', { palette: 'night', glyph: 'bulb' }),
-  '/mirel/zf/002.png': e('courseThumb', '儿童心理', { palette: 'mint', glyph: 'people' }),
-  '/mirel/zf/003.png': e('courseThumb', '绘画心理', { palette: 'peach', glyph: 'sparkle' }),
-  '/mirel/zf/004.png': e('courseThumb', '基础心理', { palette: 'ocean', glyph: 'book' }),
-  '/mirel/zf/005.png': e('courseThumb', '社会心理', { palette: 'plum', glyph: 'people' }),
-  '/mirel/zf/006.png': e('courseThumb', '生命数字', { palette: 'lilac', glyph: 'star' }),
-  '/mirel/zf/marriage.png': e('courseThumb', '婚恋心理', { palette: 'ember', glyph: 'rings' }),
-  '/mirel/zf/sale.png': e('courseThumb', '销售心理', { palette: 'gold', glyph: 'coin' }),
+  '/mirel/banner/welcome.jpg': e('bannerStill', ''),
+  '/mirel/zf/001.png': e('menuIcon', '变态心理', { glyph: 'bulb' }),
+  '/mirel/zf/002.png': e('menuIcon', '儿童心理', { glyph: 'heart' }),
+  '/mirel/zf/003.png': e('menuIcon', '绘画心理', { glyph: 'sparkle' }),
+  '/mirel/zf/004.png': e('menuIcon', '基础心理', { glyph: 'book' }),
+  '/mirel/zf/005.png': e('menuIcon', '社会心理', { glyph: 'people' }),
+  '/mirel/zf/006.png': e('menuIcon', '生命数字', { glyph: 'star' }),
+  '/mirel/zf/marriage.png': e('menuIcon', '婚恋心理', { glyph: 'rings' }),
+  '/mirel/zf/sale.png': e('menuIcon', '销售心理', { glyph: 'coin' }),
 }
 
 // Generic folders for demo data: any file name under them gets a picture of that role.
@@ -357,7 +363,7 @@ export function describeMedia(rawPath: string): MediaSpec {
   if (VIDEO.test(path)) {
     if (VFRAME.test(query)) {
       const offset = /vframe\/[a-z]+\/offset\/(\d+(?:\.\d+)?)/.exec(query)?.[1]
-      return picture('vframe', '', label, path, { palette: 'dusk', glyph: 'play', note: offset ? `frame at ${offset}s` : 'frame' })
+      return picture('vframe', '', label, path, { palette: 'dusk', note: offset ? `frame at ${offset}s` : 'frame' })
     }
     if (LESSON_MEDIA.test(path)) return { type: 'lesson', file: 'lesson.mp4' }
     return { type: 'video' }

@@ -1,5 +1,5 @@
 import type { PictureSpec } from './catalog'
-import { glyph, type GlyphColours } from './glyphs'
+import { glyph, lineGlyphBody, type GlyphColours } from './glyphs'
 import { PALETTES, seededRandom, type Palette } from './palette'
 import { qrElements } from './qr'
 
@@ -511,13 +511,28 @@ ${text(w / 2, 458, `扫码加入${BRAND}`, { size: 22, fill: '#333333', weight: 
 }
 
 function vframe(c: Ctx): string {
+  // a still of a talk: a board with lines of writing and a presenter, clear of the middle, where the
+  // page lays its own play mark (the still has none)
   const { w, h } = c
   let out = `<defs><linearGradient id="${c.id('v')}" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="0.5" stop-color="#7b4dff"/><stop offset="1" stop-color="#1fb5a8"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#${c.id('v')})"/>`
-  out += `<rect x="${n(w * 0.7)}" y="${n(h * 0.16)}" width="${n(h * 0.22)}" height="${n(h * 0.22)}" fill="#ffffff" fill-opacity="0.35"/>`
-  out += glyph('play', w / 2, h * 0.45, h * 0.36, { main: '#7b4dff', accent: '#ff6a3d' })
-  out += `<rect x="0" y="${n(h - h * 0.035)}" width="${n(w * 0.35)}" height="${n(h * 0.035)}" fill="#ffffff" fill-opacity="0.85"/>`
+  out += `<rect x="${n(w * 0.06)}" y="${n(h * 0.16)}" width="${n(w * 0.33)}" height="${n(h * 0.52)}" rx="${n(h * 0.03)}" fill="#ffffff" fill-opacity="0.88"/>`
+  for (const [i, len] of [0.24, 0.19, 0.25, 0.14].entries()) {
+    out += `<rect x="${n(w * 0.1)}" y="${n(h * (0.26 + i * 0.1))}" width="${n(w * len)}" height="${n(h * 0.035)}" rx="${n(h * 0.017)}" fill="#7b4dff" fill-opacity="${i === 0 ? 0.8 : 0.4}"/>`
+  }
+  const cx = w * 0.8
+  out += `<circle cx="${n(cx)}" cy="${n(h * 0.4)}" r="${n(h * 0.1)}" fill="#ffffff" fill-opacity="0.92"/>`
+  out += `<path d="M${n(cx - h * 0.2)} ${h} C${n(cx - h * 0.2)} ${n(h * 0.62)} ${n(cx + h * 0.2)} ${n(h * 0.62)} ${n(cx + h * 0.2)} ${h} Z" fill="#ffffff" fill-opacity="0.92"/>`
+  out += `<rect x="0" y="${n(h * 0.84)}" width="${w}" height="${n(h * 0.16)}" fill="#1b1b3a" fill-opacity="0.25"/>`
   return out
+}
+
+function icon(c: Ctx): string {
+  const { w, h, spec } = c
+  // within the middle 72 %, so a tile that crops the square to 4:3 keeps the whole drawing
+  const size = Math.min(w, h) * 0.72
+  const k = size / 100
+  return `<g transform="translate(${n((w - size) / 2)} ${n((h - size) / 2)}) scale(${k.toFixed(4)})">${lineGlyphBody(spec.glyph ?? 'star')}</g>`
 }
 
 const RENDERERS: Record<PictureSpec['kind'], (c: Ctx) => string> = {
@@ -534,6 +549,7 @@ const RENDERERS: Record<PictureSpec['kind'], (c: Ctx) => string> = {
   studentCard,
   qrcode,
   vframe,
+  icon,
 }
 
 /** The picture's elements for a viewBox of its own size; ids are prefixed so pictures can nest. */

@@ -77,7 +77,7 @@ export function glyphBody(name: Glyph, c: GlyphColours, animated = false): strin
 <circle cx="50" cy="38" r="28" fill="#ffc857" stroke="#d08a10" stroke-width="4"/>
 <path d="${starPath(50, 38, 14)}" fill="#d08a10"/>`
     case 'cart':
-      return `<path d="M10 22 H24 L34 64 H76 L86 34 H28" fill="none" stroke="${c.main}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+      return `<path d="M10 22 H24 L34 64 H76 L86 34 H28" fill="none" stroke="${c.main}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M32 40 H80 L74 58 H36 Z" fill="${c.accent}" opacity="0.7"/>
 <circle cx="40" cy="80" r="7" fill="${c.main}"/><circle cx="70" cy="80" r="7" fill="${c.main}"/>`
     case 'card':
@@ -95,7 +95,7 @@ export function glyphBody(name: Glyph, c: GlyphColours, animated = false): strin
       return `<rect x="14" y="20" width="72" height="66" rx="8" fill="#ffffff" stroke="${c.main}" stroke-width="5"/>
 <path d="M14 28 Q14 20 22 20 H78 Q86 20 86 28 V40 H14 Z" fill="${c.main}"/>
 <path d="M32 12 V28 M68 12 V28" stroke="${c.accent}" stroke-width="6" stroke-linecap="round"/>
-<path d="M34 62 L46 74 L68 50" fill="none" stroke="${c.main}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`
+<path d="M34 62 L46 74 L68 50" fill="none" stroke="${c.main}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`
     case 'book':
       return `<path d="M50 26 C38 18 22 18 10 22 V80 C22 76 38 76 50 84 Z" fill="#ffffff" stroke="${c.main}" stroke-width="4" stroke-linejoin="round"/>
 <path d="M50 26 C62 18 78 18 90 22 V80 C78 76 62 76 50 84 Z" fill="${c.accent}" stroke="${c.main}" stroke-width="4" stroke-linejoin="round"/>
@@ -139,4 +139,34 @@ export function glyphBody(name: Glyph, c: GlyphColours, animated = false): strin
 export function glyph(name: Glyph, cx: number, cy: number, size: number, c: GlyphColours, animated = false): string {
   const k = size / 100
   return `<g transform="translate(${(cx - size / 2).toFixed(2)} ${(cy - size / 2).toFixed(2)}) scale(${k.toFixed(4)})">${glyphBody(name, c, animated)}</g>`
+}
+
+/**
+ * Line-art pictograms for icons that the app lays on a coloured tile: white strokes on nothing, so a
+ * tile that tints or whitens its icon keeps the drawing. Drawn in the same 100 x 100 box.
+ */
+export function lineGlyphBody(name: Glyph): string {
+  const line = 'fill="none" stroke="#ffffff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"'
+  switch (name) {
+    case 'book':
+      return `<path d="M50 28 C40 20 24 20 12 24 V78 C24 74 40 74 50 82 C60 74 76 74 88 78 V24 C76 20 60 20 50 28 Z M50 28 V82" ${line}/>`
+    case 'people':
+      return `<circle cx="38" cy="34" r="12" ${line}/><path d="M14 80 C14 62 24 54 38 54 C52 54 62 62 62 80" ${line}/>
+<circle cx="68" cy="38" r="9" ${line}/><path d="M70 56 C80 56 88 64 88 78" ${line}/>`
+    case 'bulb':
+      return `<path d="M36 66 C36 56 24 50 24 36 C24 22 36 12 50 12 C64 12 76 22 76 36 C76 50 64 56 64 66 Z" ${line}/>
+<path d="M38 78 H62 M42 88 H58" ${line}/>`
+    case 'sparkle':
+      return `<path d="${sparklePath(44, 50, 30)}" ${line}/><path d="${sparklePath(78, 22, 10)}" ${line}/>`
+    case 'star':
+      return `<path d="${STAR}" ${line}/>`
+    case 'rings':
+      return `<circle cx="38" cy="52" r="22" ${line}/><circle cx="62" cy="52" r="22" ${line}/>`
+    case 'coin':
+      return `<circle cx="50" cy="50" r="34" ${line}/><path d="M50 32 V68 M40 40 H60 M40 52 H60" ${line}/>`
+    case 'heart':
+      return `<path d="M50 82 C22 64 12 48 16 34 C20 22 38 18 50 32 C62 18 80 22 84 34 C88 48 78 64 50 82 Z" ${line}/>`
+    default:
+      return `<circle cx="50" cy="50" r="34" ${line}/>`
+  }
 }

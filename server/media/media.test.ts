@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { knownPicturePaths, ROLES } from './catalog'
 import { mediaSize, mountMedia } from './index'
 import { qrModules, QR_SIZE } from './qr'
+import { glyphBody } from './glyphs'
 
 const app = new Hono()
 beforeAll(() => mountMedia(app))
@@ -103,6 +104,28 @@ describe('pictures', () => {
     },
   )
 
+  it.each(['/cdn/p/mirel/index/video/001-g.mp4?vframe/jpg/offset/10', '/cdn/s/mirel/banner/welcome.jpg'])(
+    'draws the video still at %s without a play mark, since the page lays its own over it',
+    async (path) => {
+      const triangle = /d="(M[^"]+)"/.exec(glyphBody('play', { main: '#000', accent: '#000' }))![1]!
+      const svg = await (await get(path)).text()
+      checkWellFormed(svg)
+      expect(svg).not.toContain(triangle)
+    },
+  )
+
+  it('draws the course menu icons as white line art on a transparent ground', async () => {
+    const icons = knownPicturePaths().filter((p) => p.startsWith('/mirel/zf/'))
+    expect(icons).toHaveLength(8)
+    for (const path of icons) {
+      const svg = await (await get('/cdn/s' + path)).text()
+      const body = svg.slice(svg.indexOf('</title>'))
+      expect(body, path).not.toMatch(/<(rect|text|image)\b/)
+      expect([...new Set([...body.matchAll(/fill="([^"]*)"/g)].map((m) => m[1]))], path).toEqual(['none'])
+      expect([...new Set([...body.matchAll(/stroke="([^"]*)"/g)].map((m) => m[1]))], path).toEqual(['#ffffff'])
+    }
+  })
+
   it('sizes a live cover to the live box\'s upright frame', () => {
     expect(mediaSize('/cdn/s/mirel/cover/live-1001.jpg')).toEqual({ width: 400, height: 600 })
   })
@@ -154,9 +177,9 @@ describe('pictures', () => {
     const svg = await res.text()
     expect(svgSize(svg)).toEqual({ width: 600, height: 480 })
     checkWellFormed(svg)
-    // the cover (690 x 300) scaled to 490 wide, centred
-    const h = (490 * 300) / 690
-    expect(svg).toContain(`<svg x="55" y="${((480 - h) / 2).toFixed(2)}" width="490" height="${h.toFixed(2)}" viewBox="0 0 690 300"`)
+    // the cover (690 x 388) scaled to 490 wide, centred
+    const h = (490 * 388) / 690
+    expect(svg).toContain(`<svg x="55" y="${((480 - h) / 2).toFixed(2)}" width="490" height="${h.toFixed(2)}" viewBox="0 0 690 388"`)
     expect(svg).toContain('绘画心理学')
   })
 
