@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
-import 'vant/es/image-preview/style'
 import { getSystemInfoSync } from './device'
-import { showActionSheet } from './ui'
+import { showActionSheet, showToast } from './ui'
 
 // Canvas services: a drawing context that records commands and commits them to a <canvas> at the
 // device pixel ratio, export of a canvas area to an image, image information, a full-screen image
@@ -429,11 +427,23 @@ export function previewImage(options: PreviewOptions): void {
       if (openPreview === onLongPress) openPreview = null
     },
   }
-  previewInstance = showImagePreview(previewOptions as ImagePreviewOptions) as { close?: () => void } | undefined
+  previewInstance = undefined
+  import('./image-preview').then(
+    ({ openImagePreview }) => {
+      // Closed or replaced while its code was on the way.
+      if (openPreview === onLongPress) previewInstance = openImagePreview(previewOptions)
+    },
+    (error) => {
+      if (openPreview === onLongPress) openPreview = null
+      console.warn('[preview] could not be opened', error)
+      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+    },
+  )
 }
 
 export function closePreview(): void {
   previewInstance?.close?.()
+  previewInstance = undefined
   openPreview = null
 }
 

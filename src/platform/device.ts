@@ -27,14 +27,25 @@ function detectPlatform(): SystemInfo['platform'] {
   return 'web'
 }
 
+// The window's size, read once and again on each resize: reading it while the page has unlaid
+// changes forces a layout in the middle of drawing.
+let windowSize: { width: number; height: number } | null = null
+globalThis.addEventListener?.('resize', () => (windowSize = null))
+
+function readWindowSize(): { width: number; height: number } {
+  return (windowSize ??= { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 667 })
+}
+// Before the app draws anything, while a layout costs next to nothing.
+readWindowSize()
+
 /** The app column's size: the full window on a phone, capped and centred on a desktop. */
 export function getSystemInfoSync(): SystemInfo {
   if (deviceControl.systemInfo) return { ...deviceControl.systemInfo }
-  const w = globalThis.innerWidth || 375
+  const size = readWindowSize()
   return {
     platform: detectPlatform(),
-    windowWidth: Math.min(w, APP_COLUMN_MAX_PX),
-    windowHeight: globalThis.innerHeight || 667,
+    windowWidth: Math.min(size.width, APP_COLUMN_MAX_PX),
+    windowHeight: size.height,
     pixelRatio: globalThis.devicePixelRatio || 1,
   }
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, allowMultipleToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { nextTick } from 'vue'
 import { announce } from './announce'
 import { openModal } from './modal'
@@ -113,11 +112,17 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: 'var(--brand-text)',
   }
-  const shown =
-    options.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-  const release = trapDialog(options.showCancel !== false)
+  const view = import('./dialog-view')
+  const shown = view.then(({ showDialog, showConfirmDialog }) =>
+    options.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }),
+  )
+  const release = view.then(
+    () => trapDialog(options.showCancel !== false),
+    () => {
+      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+      return () => undefined
+    },
+  )
   return shown.then(
     (): ModalResult => done({ confirm: true, cancel: false }),
     (): ModalResult => done({ confirm: false, cancel: true }),
