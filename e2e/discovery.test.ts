@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, stored, PHONES } from './browser'
+import { centredCapsule } from './capsule-carousel'
 
 let browser: Browser
 
@@ -103,6 +104,7 @@ describe('discovery in a phone browser', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/home/knowledge/index?id=1&totalPage=600')
     const onScreen = () => page.locator(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-card"]`).getAttribute('data-capsule')
     await expect.poll(onScreen).toBe('1')
+    await expect.poll(() => centredCapsule(page)).toBe(1)
 
     await page.click(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-search"]`)
     await page.waitForSelector(`${SEARCH} [data-test="search-input"]`)
@@ -116,6 +118,7 @@ describe('discovery in a phone browser', () => {
     await page.waitForSelector(`${SEARCH}`, { state: 'detached' })
     expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual(['pages/index/index', 'pages/home/knowledge/index'])
     await expect.poll(onScreen).toBe('2')
+    await expect.poll(() => centredCapsule(page)).toBe(2)
     await screenshot(page, 'discovery-capsule-return-375')
     expect(errors).toEqual([])
     await context.close()

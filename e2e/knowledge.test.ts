@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, stored } from './browser'
+import { centredCapsule } from './capsule-carousel'
+import { HOME, climbToSecondStage } from './climb'
 
-// A new learner walks the knowledge capsules: answers, the wrong-answer badge, a like, the wrap
-// from capsule 600 to 1 and back, a reopening on the same capsule, a share and the copy card.
+// A new learner climbs to the second stage and walks the knowledge capsules: answers, the
+// wrong-answer badge, a like, the wrap from capsule 600 to 1 and back, a reopening on the same
+// capsule, a share and the copy card.
 
 let browser: Browser
 
@@ -41,6 +44,14 @@ async function swipe(page: Page, towards: 'lower' | 'higher') {
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
   await expect.poll(() => onScreenId(page)).not.toBe(before)
+  // the card the learner sees in the middle is the one the page answers for
+  await expect.poll(() => centredCapsule(page)).toBe(await onScreenId(page))
+}
+
+/** The capsule page from the home tab's second stage card. */
+async function openFromStageCard(page: Page) {
+  await page.locator(`${HOME} [data-test="stage-body-1"]`).click()
+  await page.waitForSelector(ON_SCREEN)
 }
 
 async function capsuleOnScreen(page: Page): Promise<StoredCapsule> {
@@ -62,18 +73,14 @@ async function answerRight(page: Page) {
 describe('knowledge capsules in a phone browser', () => {
   it('walks a new learner through answering, likes, the wrap, a reopening, sharing and the copy card', async () => {
     const { context, page, errors } = await phone(browser, 'small')
-    await page.goto(baseUrl() + PAGE)
+    await climbToSecondStage(page)
+    await openFromStageCard(page)
     await page.waitForSelector(`${ON_SCREEN}[data-capsule="600"]`)
+    await expect.poll(() => centredCapsule(page)).toBe(600)
 
     // the second card of the catalogue
     await swipe(page, 'lower')
-    expect(await onScreenId(page)).toBe(599)
-
-    // answering asks a new learner to log in first
-    await page.locator(`${ON_SCREEN} [data-test="capsule-option"]`).first().click()
-    await page.click('[data-test="login-allow"]')
-    await page.click('[data-test="sandbox-approve"]')
-    await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
+    expect(await centredCapsule(page)).toBe(599)
 
     await answerRight(page)
     await swipe(page, 'lower')
@@ -104,19 +111,25 @@ describe('knowledge capsules in a phone browser', () => {
     // over the end of the catalogue and back
     await swipe(page, 'higher')
     await swipe(page, 'higher')
-    expect(await onScreenId(page)).toBe(600)
+    expect(await centredCapsule(page)).toBe(600)
     await swipe(page, 'higher')
-    expect(await onScreenId(page)).toBe(1)
+    expect(await centredCapsule(page)).toBe(1)
     await expect.poll(() => stored<{ nowPage: number }>(page, 'CACHE:CAPSULE:SCHEDULE')).toEqual({ nowPage: 600, totalPage: 600 })
+    await swipe(page, 'higher')
+    expect(await centredCapsule(page)).toBe(2)
     await swipe(page, 'lower')
-    expect(await onScreenId(page)).toBe(600)
+    await swipe(page, 'lower')
+    expect(await centredCapsule(page)).toBe(600)
     await expect.poll(() => stored(page, 'CACHE:CAPSULE:SCHEDULE')).toEqual({ nowPage: 1, totalPage: 600 })
     await swipe(page, 'lower')
-    expect(await onScreenId(page)).toBe(599)
+    expect(await centredCapsule(page)).toBe(599)
 
-    // reopening shows the capsule seen last
-    await page.reload()
+    // leaving and opening the stage card again shows the capsule seen last
+    await page.locator('[data-route="pages/home/knowledge/index"] .van-nav-bar__left').click()
+    await page.waitForSelector(ON_SCREEN, { state: 'detached' })
+    await openFromStageCard(page)
     await page.waitForSelector(`${ON_SCREEN}[data-capsule="599"]`)
+    await expect.poll(() => centredCapsule(page)).toBe(599)
 
     // the share picture, then a share to a chat through the sandbox
     await page.click(`${ON_SCREEN} [data-test="capsule-share"]`)
@@ -136,7 +149,33 @@ describe('knowledge capsules in a phone browser', () => {
     expect(src).toMatch(/^blob:/)
     expect(errors).toEqual([])
     await context.close()
-  }, 180_000)
+  }, 300_000)
+
+  it('keeps the capsule on screen in the middle at the end of the cards, with a failing server, and when a neighbour takes focus', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    const failing = (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+    await page.route('**/api/riVona/fiftyCapsule*', failing)
+    await page.goto(baseUrl() + PAGE + '?id=600&totalPage=600')
+    await page.waitForSelector('[data-test="capsule-loading"]')
+    await screenshot(page, 'knowledge-failing-375')
+    await page.unroute('**/api/riVona/fiftyCapsule*', failing)
+
+    // the group of capsule 600 comes, the one after it (from capsule 1 on) does not: 600 is the last card
+    await page.route('**/api/riVona/fiftyCapsule*', (route) => (new URL(route.request().url()).searchParams.get('nowPage') === '600' ? failing(route) : route.continue()))
+    await page.reload()
+    await page.waitForSelector(`${ON_SCREEN}[data-capsule="600"]`)
+    await expect.poll(() => centredCapsule(page)).toBe(600)
+    expect(await page.locator('.carousel-item').last().locator('[data-capsule="600"]').count()).toBe(1)
+
+    await swipe(page, 'lower')
+    expect(await centredCapsule(page)).toBe(599)
+    await swipe(page, 'lower')
+    // focus on capsule 600, two places on and wholly off screen, leaves the cards where they are
+    await page.locator('[data-capsule="600"] [data-test="capsule-search"]').focus()
+    expect(await centredCapsule(page)).toBe(598)
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([])
+    await context.close()
+  })
 
   it.each(['small', 'large'] as const)('on the %s phone shows the lost-page screen after a 429, the capsule-limit panel to a non-member, the explanation and the copy card', async (size) => {
     const { context, page } = await phone(browser, size)

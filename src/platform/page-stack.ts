@@ -192,12 +192,23 @@ function makeEntry(route: string, query: Query): PageEntry | null {
   return entry
 }
 
+// A page's code once loaded: the next open of its route mounts it in the same update, with no
+// loading frame and no extra turn.
+const loadedPages = new WeakMap<RouteDef, Component>()
+
 function loadComponent(entry: PageEntry, def: RouteDef): void {
   entry.loadFailed = false
+  const known = loadedPages.get(def)
+  if (known) {
+    entry.component = known
+    return
+  }
   const loading = def
     .load()
     .then((mod) => {
-      entry.component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+      const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+      loadedPages.set(def, component)
+      entry.component = component
     })
     .catch((error) => {
       console.error('[page] could not load', def.path, error)

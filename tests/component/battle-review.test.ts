@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import config from '@/config'
 import { getApp } from '@/App'
-import { currentPage, navigateTo, pageStackControl, storage } from '@/platform'
+import { currentPage, pageStackControl, storage } from '@/platform'
 import type { BattleReviewHandover } from '@/pages/home/fight/review/review-rules'
-import { flush, mountShell, unmountShell } from './harness'
+import { flush, openPage, unmountShell } from './harness'
 import { standIn } from './stand-in'
 import { demoGuid } from '../../server/learners'
 
@@ -51,11 +51,8 @@ afterEach(() => {
 })
 
 async function open() {
-  const shell = await mountShell({ url: '/pages/index/index' })
-  navigateTo({ url: ROUTE })
-  const until = Date.now() + 8000
-  while (Date.now() < until && !shell.el.querySelector('[data-test="review-position"]') && currentPage()?.route === ROUTE.slice(1)) await flush(2)
-  await flush(10)
+  const ready = (el: HTMLElement) => !!el.querySelector('[data-test="review-position"]') || currentPage()?.route !== ROUTE.slice(1)
+  const shell = await openPage(ROUTE, { over: '/pages/index/index', ready, rounds: 10 })
   const $ = (sel: string) => shell.el.querySelector<HTMLElement>(sel)
   const head = () => [$('[data-test="review-self-points"]')!.textContent, $('[data-test="review-position"]')!.textContent!.trim(), $('[data-test="review-robot-points"]')!.textContent]
   return { ...shell, $, head, vm: () => currentPage()!.$vm as unknown as Record<string, any> }

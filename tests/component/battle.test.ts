@@ -5,7 +5,7 @@ import config from '@/config'
 import { getApp } from '@/App'
 import { audioControl, call, currentPage, navigateTo, pageStackControl, randomControl, storage, timerControl, uiControl, wechatControl } from '@/platform'
 import { BATTLE_TIMERS } from '@/pages/home/fight/findex/match'
-import { flush, mountShell, unmountShell } from './harness'
+import { flush, openPage, unmountShell } from './harness'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { battleArea } from '../../server/api/battle'
@@ -69,12 +69,10 @@ async function settle() {
 
 /** Opens the battle, lets its loads finish for real, then replays the match start under a fake clock. */
 async function open(draws: number[] = WORKED_PLAN, query = '') {
-  const shell = await mountShell({ url: ROUTE + query })
+  // The page on top when asked, as the tests go on to other pages.
   const vm = () => currentPage()?.$vm as unknown as Vm
-  const until = Date.now() + 8000
-  const ready = () => vm()?.testData?.length || vm()?.loadFailed || vm()?.doing || shell.el.querySelector('[data-test="login-sheet"]')
-  while (Date.now() < until && !ready()) await flush(2)
-  await flush(2)
+  const ready = (el: HTMLElement) => !!(vm()?.testData?.length || vm()?.loadFailed || vm()?.doing || el.querySelector('[data-test="login-sheet"]'))
+  const shell = await openPage(ROUTE + query, { ready, rounds: 2 })
   return { ...shell, vm, start: () => restart(vm(), draws) }
 }
 

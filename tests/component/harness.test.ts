@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import * as platform from '@/platform'
-import { storage, uiControl } from '@/platform'
+import { getCurrentPages, storage, uiControl } from '@/platform'
 import config from '@/config'
 import { logIn, openPage, resetPlatform, seedLearner, settleUntil } from './harness'
 import { standIn } from './stand-in'
@@ -49,6 +49,13 @@ describe('component-test kit', () => {
     expect(home.entry().route).toBe('pages/index/index')
     expect(storage.get(config.local_guid)).toBe(learner.guid)
     expect(storage.get<number>(config.local_guid_time)).toBeGreaterThan(Date.now() - 60_000)
+  })
+
+  it('pushes a page over another one, so it has a page to go back to', async () => {
+    const live = await openPage('/pages/member/live/live', { over: '/pages/my/my', ready: '[data-test="live-page"]' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my', 'pages/member/live/live'])
+    expect(live.entry().route).toBe('pages/member/live/live')
+    expect(live.$('[data-route="pages/member/live/live"] .nav-back')).not.toBeNull()
   })
 
   it('refuses a GET or HEAD with a body as a browser does, before anything is sent', async () => {

@@ -130,6 +130,8 @@ export interface OpenPageOptions {
   rounds?: number
   /** How long the page module may take to load on a busy machine. */
   timeoutMs?: number
+  /** The page under it: the shell opens this one first and pushes the page over it. */
+  over?: string
 }
 
 /**
@@ -138,7 +140,8 @@ export interface OpenPageOptions {
  */
 export async function openPage<Vm = Record<string, any>>(url: string, options: OpenPageOptions = {}) {
   if (options.learner !== undefined) logIn(typeof options.learner === 'number' ? seedLearner(options.learner) : options.learner)
-  const shell = await mountShell({ url })
+  const shell = await mountShell({ url: options.over ?? url })
+  if (options.over) navigateTo({ url })
   const ready = options.ready
   const isReady = typeof ready === 'function' ? () => ready(shell.el) : ready ? () => shell.el.querySelector(ready) !== null : () => currentPage()?.loaded === true
   const until = performance.now() + (options.timeoutMs ?? 8000)

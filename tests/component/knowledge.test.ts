@@ -457,6 +457,40 @@ describe('the audio explanation', () => {
     expect(vm.rotate).toBe(false)
     expect(getApp().globalData.voice).toBe(false)
   })
+
+  it('shows "加载中..." while the explanation waits for data, until it plays, and never for a tap sound or later buffering', async () => {
+    getApp().globalData.voice = true
+    serveGroups()
+    const shell = await open()
+    const vm = shell.vm()
+    const toast = () => document.querySelector<HTMLElement>('.van-toast')
+    const loadingToasts = () => uiControl.toasts.filter((t) => t.title === '加载中...')
+
+    // a tap sound is a local file: waiting for it says nothing
+    await tap(optionsOnScreen(shell)[0])
+    expect(audioControl.played.at(-1)).toBe(config.audio.bind)
+    innerPlayerEvent('waiting')
+    await settle()
+    expect(loadingToasts()).toEqual([])
+
+    await tap(shell.$('[data-test="capsule-card"][data-capsule="12"] [data-test="capsule-audio"]'))
+    expect(audioControl.played.at(-1)).toBe('/cdn/s/mirel/capsule/audio/12.mp3')
+    innerPlayerEvent('waiting')
+    await settle()
+    expect(loadingToasts()).toEqual([expect.objectContaining({ icon: 'loading', duration: 3000 })])
+    expect(toast()?.textContent).toContain('加载中...')
+    expect(vm.rotate).toBe(false)
+
+    innerPlayerEvent('play')
+    await vi.waitFor(() => expect(toast()?.style.display).toBe('none'), { timeout: 3000, interval: 20 })
+    expect(vm.rotate).toBe(true)
+
+    // buffering once playing keeps the spinning icon and shows no second toast
+    innerPlayerEvent('waiting')
+    await settle()
+    expect(loadingToasts()).toHaveLength(1)
+    expect(vm.rotate).toBe(true)
+  })
 })
 
 describe('the copy card and sharing', () => {

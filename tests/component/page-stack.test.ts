@@ -96,6 +96,27 @@ describe('page stack', () => {
     expect(el.querySelector('.p-a')!.textContent).toBe('a 5')
   })
 
+  it('loads a page once: a reopened route mounts in the same update, with no spinner in between', async () => {
+    let loads = 0
+    const c = page('c')
+    // Code from the network arrives a task later, as a real import does.
+    const load = () => (loads++, new Promise<typeof c>((resolve) => setTimeout(() => resolve(c), 0)))
+    const { el } = await mountShell({ routes: [...routes, { path: 'pages/c/c', title: 'C', load }], url: '/pages/index/index' })
+    navigateTo('/pages/c/c?n=1')
+    await nextTick()
+    expect(el.querySelector('[data-route="pages/c/c"] .page-loading')).not.toBeNull()
+    await flush()
+    navigateBack()
+    await flush()
+    events.length = 0
+    navigateTo('/pages/c/c?n=2')
+    await nextTick()
+    expect(el.querySelector('[data-route="pages/c/c"] .page-loading')).toBeNull()
+    expect(el.querySelector('[data-route="pages/c/c"] .p-c')?.textContent).toBe('c 0')
+    expect(events).toEqual(['home:hide', 'c:load:{"n":"2"}', 'c:show', 'c:ready'])
+    expect(loads).toBe(1)
+  })
+
   it('goes back by a count and never below the bottom page', async () => {
     await open()
     navigateTo('/pages/a/a')
