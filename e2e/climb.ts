@@ -37,6 +37,8 @@ export async function climbToSecondStage(page: Page): Promise<void> {
   await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
 
   const credits = async () => Number(await page.locator(`${DECK} [data-test="rank-credits"]`).textContent())
+  // the counter shows "--" until the learner's credits arrive after the login
+  await expect.poll(credits).not.toBeNaN()
   let shown = await credits()
   for (let answered = 0; answered < 90 && shown < 60; answered++) {
     await answerRight(page)

@@ -161,6 +161,23 @@ describe('the counter', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['staticMode', 'a 500', () => new HttpResponse(null, { status: 500 })],
+    ['inputMode', 'a 500', () => new HttpResponse(null, { status: 500 })],
+    ['staticMode', 'no figures in the body', () => HttpResponse.json({ status: 200 })],
+  ])('shows "--" and no stage line in %s while the credits are unknown (%s), then the figures once they come', async (mode, _why, reply) => {
+    Object.assign(me, { level: 1 })
+    mswServer.use(http.get(/\/kapoCapsuleDatas\//, reply, { once: true }))
+    const { wrapper, vm } = await mountRank({ showRankMode: mode })
+    expect(wrapper.get('[data-test="rank-credits"]').text()).toBe('--')
+    expect(wrapper.find('[data-test="rank-hint"]').exists()).toBe(false)
+    vm.initRankBtn()
+    await flush(12)
+    expect(wrapper.get('[data-test="rank-credits"]').text()).toBe('40')
+    expect(wrapper.get('[data-test="rank-hint"]').text()).toBe('还需120学分升3阶')
+    wrapper.unmount()
+  })
+
   it('hides in input mode without a login; shows nothing but the sheets in another mode', async () => {
     storage.remove(config.local_guid)
     const input = await mountRank({ showRankMode: 'inputMode' })

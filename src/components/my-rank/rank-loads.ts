@@ -14,7 +14,10 @@ export function loadCreditTotals(vm: RankVm): void {
   void creditTotals().then(({ statusCode, body }) => {
     if (statusCode !== 200 || !vm.alive || !body) return
     vm.signTotal = wholeNumber(body.signTotal, vm.signTotal)
-    vm.integralNum = wholeNumber(body.integralNum, vm.integralNum)
+    // A body without the credits tells nothing: the counter keeps what it shows.
+    const credits = wholeNumber(body.integralNum, NaN)
+    if (Number.isNaN(credits)) return
+    vm.integralNum = credits
     vm.loadUserGrade((level) => vm.applyLevelInfo(level, vm.integralNum))
   })
 }
