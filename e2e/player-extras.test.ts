@@ -25,6 +25,14 @@ async function member(page: Page) {
   }, GUID)
 }
 
+/** Waits until the element's own animations and transitions have run out. */
+async function still(page: Page, selector: string) {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel)
+    return !!el && el.getAnimations().every((a) => a.playState === 'finished')
+  }, selector)
+}
+
 async function write(page: Page, box: string, submit: string, text: string) {
   await page.fill(box, text)
   await page.click(submit)
@@ -90,6 +98,12 @@ describe('the lesson player extras in a phone browser', () => {
     await page.waitForSelector(`${PLAYER} [data-test="video-more"]`)
     await page.click(`${PLAYER} [data-test="video-more"]`)
     await page.waitForSelector('[data-test="speed-panel"]')
+    // the panel lies over the video, not over the tabs above it
+    await expect.poll(async () => {
+      const video = (await page.locator(`${PLAYER} [data-test="video-area"]`).boundingBox())!
+      const panel = (await page.locator('[data-test="speed-panel"]').boundingBox())!
+      return [Math.abs(panel.y - video.y) < 2, Math.abs(panel.y + panel.height - (video.y + video.height)) < 2]
+    }).toEqual([true, true])
     await screenshot(page, 'extras-speed-414')
     await page.click('[data-test="speed-1.25"]')
     await expect.poll(() => page.evaluate(() => (document.querySelector('video#myVideo') as HTMLVideoElement | null)?.playbackRate)).toBe(1.25)
@@ -129,5 +143,47 @@ describe('the lesson player extras in a phone browser', () => {
     await page.waitForSelector('.van-toast__text:has-text("图片保存成功")')
     expect(errors).toEqual([])
     await context.close()
+  })
+
+  it('says so when the server fails the test and the comments, and loads them on a retry', async () => {
+    for (const size of ['small', 'large'] as const) {
+      const { context, page } = await phone(browser, size)
+      await member(page)
+      await page.route(/\/kapoTest(\?|$)/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500}' }))
+      await page.route(/\/kapoComment\/1(\/list)?(\?|$)/, (route) => route.abort())
+      await page.goto(`${baseUrl()}/#/pages/home/playPage/playPage?type=2&id=1`)
+      await page.waitForSelector(`${PLAYER} [data-test="catalogue-row"]`)
+      const width = size === 'small' ? 375 : 414
+
+      await page.click(`${PLAYER} [data-test="test"]`)
+      await page.waitForSelector(`${PLAYER} [data-test="test-empty"]:has-text("暂无试题")`)
+      await still(page, `${PLAYER} [data-test="bottom-panel"]`)
+      await screenshot(page, `extras-test-refused-${width}`)
+      await page.click(`${PLAYER} .panel-head`)
+      await page.waitForSelector(`${PLAYER} [data-test="bottom-panel"]`, { state: 'detached' })
+
+      await page.click(`${PLAYER} [data-test="comment"]`)
+      await page.waitForSelector(`${PLAYER} [data-test="comment-failed"]:has-text("网络不给力,请稍候再试")`)
+      expect(await page.locator(`${PLAYER} [data-test="comment-none"], ${PLAYER} [data-test="comment-loading"]`).count()).toBe(0)
+      await still(page, `${PLAYER} [data-test="bottom-panel"]`)
+      await screenshot(page, `extras-comments-failed-${width}`)
+      await page.unroute(/\/kapoComment\/1(\/list)?(\?|$)/)
+      await page.click(`${PLAYER} [data-test="comment-retry"]`)
+      await page.waitForSelector(`${PLAYER} [data-test="comment-row"]`)
+      await page.click(`${PLAYER} .panel-head`)
+      await page.waitForSelector(`${PLAYER} [data-test="bottom-panel"]`, { state: 'detached' })
+
+      await page.route(/\/kapoComment\/1\/list(\?|$)/, (route) => route.abort())
+      await page.click(`${PLAYER} [data-test="tab-video"]`)
+      await page.click(`${PLAYER} [data-test="comment"]`)
+      await page.waitForSelector('[data-test="model-failed"]:has-text("网络不给力,请稍候再试")')
+      expect(await page.locator('[data-test="model-loading"]').count()).toBe(0)
+      await still(page, '[data-overlay="commentModel"]')
+      await screenshot(page, `extras-overlay-failed-${width}`)
+      await page.unroute(/\/kapoComment\/1\/list(\?|$)/)
+      await page.click('[data-test="model-retry"]')
+      await page.waitForSelector('[data-test="model-row"]')
+      await context.close()
+    }
   })
 })

@@ -24,7 +24,14 @@ export const playerOverlays: OverlayDef[] = [
   {
     id: 'videoSpeed',
     role: 'speed and definition panel',
-    style: { top: 'calc(112 * var(--rpx))', left: '0', width: '100%', height: 'calc(401 * var(--rpx))', background: 'transparent' },
+    // over the player's video, which starts 112 units below the page's bar
+    style: {
+      top: 'calc(env(safe-area-inset-top) + var(--van-nav-bar-height) + 112 * var(--rpx))',
+      left: '0',
+      width: '100%',
+      height: 'calc(401 * var(--rpx))',
+      background: 'transparent',
+    },
     load: () => import('./pages/home/playPage/components/video-speed.vue'),
   },
   {

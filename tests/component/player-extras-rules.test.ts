@@ -168,10 +168,25 @@ describe('comment rows and paging', () => {
   it('shows the no-record state after a refused list, and keeps paging after no answer', async () => {
     const { p, asked } = pager([{ statusCode: 0, body: undefined }, { statusCode: 500, body: 'oops' }])
     await p.load()
-    expect([p.nowPage, p.noRecord]).toEqual([1, true])
+    expect([p.nowPage, p.noRecord, p.failed]).toEqual([1, true, true])
     await p.load()
-    expect([p.nowPage, p.totalPage, p.noRecord, p.more]).toEqual([2, 1, true, false])
+    expect([p.nowPage, p.totalPage, p.noRecord, p.more, p.failed]).toEqual([2, 1, true, false, false])
     await p.load()
     expect(asked).toEqual([1, 1])
+  })
+
+  it('says a page got no answer until it is asked again or the list starts over', async () => {
+    const { p } = pager([page(1), null, () => Promise.resolve(page(2)), null], 1)
+    await p.load()
+    await p.load()
+    expect([p.failed, p.loading, p.nowPage, p.more]).toEqual([true, false, 2, true])
+    const again = p.load()
+    expect([p.failed, p.loading]).toEqual([false, true])
+    await again
+    expect(p.rows.map((r) => r.comments)).toEqual(['c1', 'c2'])
+    await p.load()
+    expect(p.failed).toBe(true)
+    p.reset()
+    expect(p.failed).toBe(false)
   })
 })

@@ -208,6 +208,41 @@ describe('comments on the audio tab', { timeout: 30_000 }, () => {
   })
 })
 
+describe('a request that gets no answer', { timeout: 30_000 }, () => {
+  /** The next request to the path waits until released, then fails as a dropped connection does. */
+  function heldThenDropped(method: 'get' | 'post', path: RegExp) {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    mswServer.use(
+      http[method](path, async () => {
+        await held
+        return HttpResponse.error()
+      }, { once: true }),
+    )
+    return () => release()
+  }
+
+  it.each([
+    ['test panel', 'type=2&id=1', 'post', /\/kapoTest$/, 'test', 'test-loading', 'test-failed', 'test-retry', 'test-question', ['test-empty']],
+    ['comment panel', 'type=2&id=1', 'get', /\/kapoComment\/1$/, 'comment', 'comment-loading', 'comment-failed', 'comment-retry', 'comment-row', ['comment-none']],
+    ['comment overlay', 'type=2&id=1&playType=video', 'post', /\/kapoComment\/1\/list$/, 'comment', 'model-loading', 'model-failed', 'model-retry', 'model-row', ['model-loading', 'model-none']],
+  ] as const)('%s: shows it loading, then says so with a retry, and the retry fills it', async (_, query, method, path, opener, loading, failed, retry, row, goneWhenFailed) => {
+    const release = heldThenDropped(method, path)
+    const { $, $$ } = await player(query)
+    await settleUntil(() => !!$('[data-test="comment-model"]'))
+    await tap($(`[data-test="${opener}"]`))
+    await settleUntil(() => !!$(`[data-test="${loading}"]`))
+    expect($('[data-test="test-empty"], [data-test="comment-none"], [data-test="model-none"]')).toBeNull()
+    release()
+    await settleUntil(() => !!$(`[data-test="${failed}"]`))
+    expect($(`[data-test="${failed}"]`)?.textContent).toContain('网络不给力,请稍候再试')
+    for (const id of goneWhenFailed) expect($(`[data-test="${id}"]`)).toBeNull()
+    await tap($(`[data-test="${retry}"]`))
+    await settleUntil(() => $$(`[data-test="${row}"]`).length > 0)
+    expect($(`[data-test="${failed}"]`)).toBeNull()
+  })
+})
+
 describe('sharing', { timeout: 30_000 }, () => {
   it('sends a chat card without freeCode and saves a poster picture', async () => {
     wechatControl.script.share = 'approve'

@@ -53,6 +53,8 @@ export class CommentPager {
   noRecord: boolean
   loading = false
   waiting = false
+  /** The last request got no answer: the list offers to ask again instead of loading forever. */
+  failed = false
   private generation = 0
   private readonly timers: Timers
 
@@ -81,6 +83,7 @@ export class CommentPager {
     this.timers.stop('bottom')
     this.waiting = false
     this.loading = false
+    this.failed = false
     this.rows = []
     this.nowPage = 1
     this.totalPage = this.startTotal
@@ -101,6 +104,7 @@ export class CommentPager {
     if (this.totalPage !== 0 && this.nowPage > this.totalPage) return
     const generation = this.generation
     this.loading = true
+    this.failed = false
     let answer: PageAnswer = null
     try {
       answer = await this.fetchPage(this.nowPage)
@@ -109,7 +113,10 @@ export class CommentPager {
     }
     if (generation !== this.generation) return
     this.loading = false
-    if (!answer || answer.statusCode === 0) return
+    if (!answer || answer.statusCode === 0) {
+      this.failed = true
+      return
+    }
     const body = answer.body
     if (answer.statusCode === 200 && isRecord(body) && body.data !== undefined && body.data !== null) {
       this.nowPage += 1
@@ -128,5 +135,6 @@ export class CommentPager {
     this.timers.stopAll()
     this.waiting = false
     this.loading = false
+    this.failed = false
   }
 }

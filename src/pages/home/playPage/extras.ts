@@ -44,6 +44,9 @@ export interface ExtrasPage {
   testCorrect: boolean
   unClick: boolean
   testPaused: boolean
+  testLoading: boolean
+  testFailed: boolean
+  testAsked: number
   value: string
   commentsTip: string
   showCommentModalStatus: boolean
@@ -68,6 +71,9 @@ export function extrasData() {
     testCorrect: false,
     unClick: true,
     testPaused: false,
+    testLoading: false,
+    testFailed: false,
+    testAsked: 0,
     value: '',
     commentsTip: '',
     showCommentModalStatus: false,
@@ -112,8 +118,15 @@ export function showTest(page: ExtrasPage, code?: string): void {
 }
 
 export async function loadLessonTest(page: ExtrasPage, id: unknown, module: unknown): Promise<void> {
+  // only the answer to the latest request counts
+  const asked = ++page.testAsked
+  page.testLoading = true
+  page.testFailed = false
   const reply = await lessonTest(id, module)
-  if (!page.alive || reply.statusCode !== 200) return
+  if (!page.alive || asked !== page.testAsked) return
+  page.testLoading = false
+  page.testFailed = reply.statusCode === 0
+  if (reply.statusCode !== 200) return
   const questions = questionsOf(reply.body)
   if (questions.length) page.testData = questions
 }
