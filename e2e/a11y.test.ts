@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { baseUrl, launch, screenshot } from './browser'
-import { ON_SCREEN } from './deck'
+import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
+import { lowContrast } from './contrast'
+import { giftGuid } from '../server/learners'
+import { BOOK, seedBook } from './battle-walk'
 
 // Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
 // best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
@@ -20,35 +23,64 @@ afterAll(async () => {
 const HOME = '[data-route="pages/index/index"]'
 const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
 
-async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce' } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce'; guid?: string } = {}) {
+  const { guid, ...contextOptions } = options
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   const page = await context.newPage()
   // Today's pop-up chain stays shut so that each screen is audited alone.
-  await page.addInitScript(() => {
+  await page.addInitScript((g) => {
+    if (window !== window.top) return
+    if (g) {
+      localStorage.setItem('GUID', JSON.stringify(g))
+      localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+      localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    }
     localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
     const d = new Date()
     localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-  })
+  }, guid ?? '')
   return { context, page }
 }
 
-/** Critical and serious axe findings, as "rule: target" lines. */
-async function axeFindings(page: Page): Promise<string[]> {
-  // The barrage's rows fade in and out by themselves: caught mid-fade, their text is measured against a
-  // half-transparent pill, whatever its colours are at rest.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .exclude('[data-test="barrage-row"]')
-    .analyze()
-  return result.violations
+/**
+ * Holds the barrage's rows where they are fully in view: they fade in and out by themselves, and caught
+ * mid-fade their text would be measured against a half-transparent pill.
+ */
+async function holdBarrage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let held = 0
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target
+      if (!(target instanceof Element) || !target.matches('[data-test="barrage-row"]')) continue
+      animation.pause()
+      // Half way through the row's own 5 s: in place and opaque.
+      animation.currentTime = Number(animation.effect!.getTiming().delay ?? 0) + 2500
+      held++
+    }
+    return held
+  })
+}
+
+/** Critical and serious axe findings, as "rule: target" lines, and text that reads too faintly on a gradient. */
+async function axeFindings(page: Page, root = 'body'): Promise<string[]> {
+  await holdBarrage(page)
+  // Colours are measured at rest, not half way through a transition or a flash.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), undefined, { timeout: 5000 })
+    .catch(() => {})
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const axe = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  const contrast = (await page.evaluate(lowContrast, root)).map((line) => `contrast ${line}`)
+  return [...axe, ...contrast]
 }
 
 /** Controls whose touch target (their box, or the hit layer around it) is under 44x44 px. */
-function smallTargets(): string[] {
+function smallTargets(root = 'body'): string[] {
   const out: string[] = []
-  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, select')) {
+  for (const el of document.querySelectorAll<HTMLElement>(`${root} :is(button, a[href], [role="button"], input, select)`)) {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || el.closest('[inert], [aria-hidden="true"]')) continue
     let w = r.width
@@ -91,6 +123,26 @@ async function tabTo(page: Page, selector: string, limit = 60) {
   throw new Error(`Tab never reached ${selector}`)
 }
 
+/** Presses Escape until `selector` is no longer behind a sheet or pop-up. */
+async function uncover(page: Page, selector: string) {
+  await expect
+    .poll(
+      async () => {
+        // What covers it, by its class, so a failure says which sheet stayed.
+        const covered = await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]') && [...document.querySelectorAll('[aria-modal="true"]')].map((m) => `${m.className}: ${m.textContent?.trim().slice(0, 30)}`).join(' / '), selector)
+        if (covered === false) return false
+        // A dialog with one button has no Escape: it is confirmed.
+        const confirm = page.locator('.van-dialog__confirm:not([inert] *)')
+        if (await confirm.isVisible()) await confirm.click()
+        else await page.keyboard.press('Escape')
+        return covered
+      },
+      // A tip closes a moment after its tap, and a second press would start that moment again.
+      { timeout: 15_000, interval: 1500 },
+    )
+    .toBe(false)
+}
+
 const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
 
 describe.each([
@@ -110,21 +162,23 @@ describe.each([
     const found: Record<string, string[]> = {}
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged out'] = await axeFindings(page)
-    found['home, small targets'] = await page.evaluate(smallTargets)
+    found['home, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
     found.deck = await axeFindings(page)
-    found['deck, small targets'] = await page.evaluate(smallTargets)
+    found['deck, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
     await page.waitForSelector('[data-test="login-allow"]')
     await settle(page)
     found['login sheet'] = await axeFindings(page)
+    found['login sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="login-allow"]')
     await page.waitForSelector('[data-test="sandbox-approve"]')
     await settle(page)
     found['sandbox sheet'] = await axeFindings(page)
+    found['sandbox sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="sandbox-approve"]')
     await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
@@ -133,26 +187,98 @@ describe.each([
     await page.waitForSelector('[data-test="rank-row-me"]')
     await settle(page)
     found['ranking sheet'] = await axeFindings(page)
+    found['ranking sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="rank-top100-btn"]')
     await page.waitForSelector('[data-test="rank-top-row"]')
     await settle(page)
     found['top-100 sheet'] = await axeFindings(page)
+    found['top-100 sheet, small targets'] = await page.evaluate(smallTargets, 'body')
     await page.click('[data-test="rank-close"]')
+    await page.waitForSelector('[data-test="rank-sheet"]', { state: 'detached' })
+
+    // The answer colours show only after a tap: white on the green and on the red. Whatever an answer
+    // opens (the tip, a reward, a dialog) is closed as a keyboard learner would.
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    await nextCard(page)
+    await answerRight(page)
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    found['deck, answered right'] = await axeFindings(page, ON_SCREEN)
+    await nextCard(page)
+    const wrong = ((await rightOptionOnScreen(page)) + 1) % (await page.locator(`${ON_SCREEN} [data-test="card-option"]`).count())
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(wrong).click()
+    await page.waitForSelector(`${ON_SCREEN} .is-wrong`)
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    found['deck, answered wrong'] = await axeFindings(page, ON_SCREEN)
 
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged in'] = await axeFindings(page)
-    found['home logged in, small targets'] = await page.evaluate(smallTargets)
+    found['home logged in, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/my/my', '[data-route="pages/my/my"] .my')
     found['mine tab'] = await axeFindings(page)
-    found['mine tab, small targets'] = await page.evaluate(smallTargets)
+    found['mine tab, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/shop/index/index', '.not-built')
     found['not built'] = await axeFindings(page)
 
-    for (const [screen, list] of Object.entries(found)) expect(list, `${screen}: ${list.join('; ')}`).toEqual([])
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
   })
+
+  it('finds nothing critical or serious on the later stages, the gift pages, the player and discovery, with their sheets', async () => {
+    const member = await phoneAt(width, height, { guid: giftGuid('member') })
+    const p = member.page
+    const found: Record<string, string[]> = {}
+    const audit = async (screen: string, root = 'body') => {
+      await settle(p)
+      found[screen] = [...(await axeFindings(p)), ...(await p.evaluate(smallTargets, root))]
+    }
+
+    const CAPSULES = '[data-route="pages/home/knowledge/index"]'
+    await open(p, 'pages/home/knowledge/index', `${CAPSULES} .capsule-card.on-screen [data-test="capsule-option"]`)
+    await audit('capsules')
+    await p.click(`${CAPSULES} .capsule-card.on-screen [data-test="capsule-picker"]`)
+    await p.waitForSelector('[data-test="capsule-picker-sheet"] .van-picker')
+    await audit('capsule picker sheet', '[data-test="capsule-picker-sheet"]')
+
+    const BATTLE = '[data-route="pages/home/fight/findex/findex"]'
+    await open(p, 'pages/home/fight/findex/findex', `${BATTLE} [data-test="battle-matching"], ${BATTLE} [data-test="battle-versus"]`)
+    await audit('battle, matching')
+    const option = p.locator(`${BATTLE} [data-test="battle-option"]`).first()
+    await option.click({ timeout: 20_000 })
+    await p.waitForSelector(`${BATTLE} [data-test="battle-option"]:is(.is-right, .is-wrong)`)
+    await audit('battle, answered')
+
+    const GIFT = '[data-route="pages/home/receive/index/index"]'
+    await open(p, 'pages/home/receive/index/index', `${GIFT} [data-test="gift-card"]`)
+    await audit('gift stage')
+    await open(p, 'pages/home/receive/infor/infor?type=1&cid=2', '[data-test="gift-lesson-teacher"]')
+    await audit('gift lesson')
+
+    const PLAYER = '[data-route="pages/home/playPage/playPage"]'
+    await open(p, 'pages/home/playPage/playPage?type=2&id=1', `${PLAYER} [data-test="course-intro"]`)
+    await audit('player')
+    await p.click(`${PLAYER} [data-test="course-intro"]`)
+    await p.waitForSelector('[data-test="lesson-sheet-title"]')
+    await audit('player, lesson sheet', '[data-test="lesson-sheet"]')
+    await p.click('[data-test="lesson-sheet-title"]')
+    await p.click(`${PLAYER} [data-test="comment"]`)
+    await p.waitForSelector(`${PLAYER} [data-test="bottom-panel"]`)
+    await audit('player, comments', '[data-test="bottom-panel"]')
+
+    await open(p, 'pages/search/search', '[data-test="search-input"]')
+    await audit('search')
+    await open(p, 'pages/home/notice/notice', '[data-route="pages/home/notice/notice"] .page-body')
+    await audit('notices')
+    await open(p, 'pages/member/live/live', '[data-route="pages/member/live/live"] .page-body')
+    await audit('live list')
+    await seedBook(p)
+    await open(p, 'pages/member/wrongtext/wrongtext', `${BOOK} [data-test="book-head"]`)
+    await audit('wrong-answer book')
+
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
+    await member.context.close()
+  }, 120_000)
 })
 
 describe('keyboard only', () => {
