@@ -61,7 +61,7 @@ function coveredTexts(page: Page, root: string, marks: string) {
 }
 
 describe('marks and art on the built screens', () => {
-  it.each(SIZES)('keeps the fifth stage lock clear of the claim panel texts (%s phone)', async (size) => {
+  it.each(SIZES)('keeps the fifth stage lock clear of the claim panel texts and the other locks centred on their pictures (%s phone)', async (size) => {
     const { context, page, errors } = await phone(browser, size)
     await quietPopups(page)
     await page.goto(`${baseUrl()}/#/pages/index/index`)
@@ -74,6 +74,20 @@ describe('marks and art on the built screens', () => {
     const found = await coveredTexts(page, scope, marks)
     expect(found.marks).toBe(2)
     expect(found.covered).toEqual([])
+    // The other locks stand centred over their card's picture.
+    for (const id of [1, 2, 3]) {
+      const placed = await page.locator(`[data-route="pages/index/index"] [data-test="stage-${id}"]`).evaluate((el) => {
+        const cover = el.querySelector('.cover')!.getBoundingClientRect()
+        return [...el.querySelectorAll('[data-test^="stage-veil-"] > *')].map((m) => {
+          const r = m.getBoundingClientRect()
+          return { offCentre: Math.abs((r.left + r.right) / 2 - (cover.left + cover.right) / 2), inside: r.top >= cover.top && r.bottom <= cover.bottom }
+        })
+      })
+      expect(placed, `card ${id}`).toEqual([
+        { offCentre: expect.closeTo(0, 0), inside: true },
+        { offCentre: expect.closeTo(0, 0), inside: true },
+      ])
+    }
     await screenshot(page, `layout-stage5-${size}`)
     expect(errors).toEqual([])
     await context.close()

@@ -104,8 +104,8 @@ describe('pictures', () => {
     },
   )
 
-  it.each(['/cdn/p/mirel/index/video/001-g.mp4?vframe/jpg/offset/10', '/cdn/s/mirel/banner/welcome.jpg'])(
-    'draws the video still at %s without a play mark, since the page lays its own over it',
+  it.each(['/cdn/p/mirel/index/video/001-g.mp4?vframe/jpg/offset/10', '/cdn/s/mirel/banner/welcome.jpg', '/cdn/p/mirel/index/image/erjie01_bottom.jpg'])(
+    'draws %s without a play mark, since the page lays its own over it',
     async (path) => {
       const triangle = /d="(M[^"]+)"/.exec(glyphBody('play', { main: '#000', accent: '#000' }))![1]!
       const svg = await (await get(path)).text()

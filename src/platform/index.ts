@@ -2,6 +2,7 @@
 // browser's window, storage or network directly.
 export * from './page-stack'
 export { pageScrollTo, measure } from './scroll'
+export { whenNear } from './near'
 export * from './ui'
 export { storage, storageControl, readNumber, readList, readText } from './storage'
 export * from './http'

@@ -169,9 +169,17 @@ function listen(on: boolean): void {
 /** Re-reads which modal is on top; the shell calls it when the page on top changes. */
 export function refreshModals(): void {
   const top = topModal()
+  const moveFocus = !!top && top !== focused
+  // With nothing inert yet, focus moves in first: the restyle of the whole page that inert brings
+  // then waits for the next frame instead of being forced inside the search for a control.
+  const focusFirst = moveFocus && madeInert.length === 0
+  if (focusFirst) {
+    focused = top
+    focusInto(top)
+  }
   setInert(top)
   listen(open.length > 0)
-  if (top && top !== focused) {
+  if (moveFocus && !focusFirst) {
     focused = top
     focusInto(top)
   } else if (!top) {

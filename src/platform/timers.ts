@@ -13,6 +13,8 @@ export interface RunningTimer {
 
 interface Slot extends RunningTimer {
   handle: ReturnType<typeof setTimeout>
+  /** The frame an after-paint slot waits for before its timer. */
+  frame?: number
   cancel(): void
 }
 
@@ -21,6 +23,8 @@ export interface Timers {
   after(name: string, ms: number, fn: () => void): void
   /** Runs `fn` every `ms`; a running timer of the same name is cancelled first. */
   every(name: string, ms: number, fn: () => void): void
+  /** Runs `fn` once in a task of its own after the next frame is drawn (a 0 ms delay without frames). */
+  afterPaint(name: string, fn: () => void): void
   stop(name: string): void
   stopAll(): void
   isRunning(name: string): boolean
@@ -37,7 +41,8 @@ export function createTimers(owner: string): Timers {
     if (!slot) return
     slots.delete(name)
     live.delete(slot)
-    if (slot.kind === 'after') globalThis.clearTimeout(slot.handle)
+    if (slot.frame !== undefined) globalThis.cancelAnimationFrame(slot.frame)
+    else if (slot.kind === 'after') globalThis.clearTimeout(slot.handle)
     else globalThis.clearInterval(slot.handle)
   }
 
@@ -60,6 +65,25 @@ export function createTimers(owner: string): Timers {
   return {
     after: (name, ms, fn) => arm('after', name || `#${++anonymous}`, ms, fn),
     every: (name, ms, fn) => arm('every', name || `#${++anonymous}`, ms, fn),
+    afterPaint: (name, fn) => {
+      const slotName = name || `#${++anonymous}`
+      const frame = globalThis.requestAnimationFrame
+      if (typeof frame !== 'function') return arm('after', slotName, 0, fn)
+      stop(slotName)
+      const slot = { owner, name: slotName, kind: 'after', ms: 0, cancel: () => slots.get(slotName) === slot && stop(slotName) } as Slot
+      // A frame callback runs just before the paint; the timer it arms runs after it.
+      slot.frame = frame(() => {
+        slot.frame = undefined
+        slot.handle = globalThis.setTimeout(() => {
+          if (slots.get(slotName) !== slot) return
+          slots.delete(slotName)
+          live.delete(slot)
+          fn()
+        }, 0)
+      })
+      slots.set(slotName, slot)
+      live.add(slot)
+    },
     stop,
     stopAll: () => {
       for (const name of [...slots.keys()]) stop(name)

@@ -15,6 +15,7 @@ import {
 } from '@/platform'
 import { formatDateMember } from '@/common/util'
 import { computeSignProgress } from '@/pages/index/sign-progress'
+import { partsInFlight } from '@/pages/index/lazy-part'
 import { demoGuid } from '../../server/learners'
 import type { User } from '../../server/state'
 import { flush, logIn, openPage, seedLearner, settle, settleUntil, tap, unmountShell } from './harness'
@@ -61,7 +62,12 @@ function login(i = 1, fields: Partial<User> = {}) {
   return user
 }
 
-const openHome = (query = '') => openPage('/pages/index/index' + query, { ready: '[data-test="home"]', rounds: 24 })
+// Ready once the parts under the first screen and the pop-ups have their code.
+const openHome = (query = '') =>
+  openPage('/pages/index/index' + query, {
+    ready: (el) => !!el.querySelector('[data-test="home"] [data-test="sign-card"]') && !!el.querySelector('[data-test="top-wall"]') && partsInFlight() === 0,
+    rounds: 24,
+  })
 
 const live = (rooms: unknown[]) => mswServer.use(http.get(/\/getLive/, () => HttpResponse.json({ status: 200, data: rooms })))
 
@@ -903,7 +909,7 @@ describe('home tab: ticker, wall, banners and sharing', () => {
       { type: 1, ext_info: '', cover: '/cdn/s/mirel/banner/b.jpg' },
     ]
     await settle()
-    await tap(home.$$('[data-test="banner-slide"]')[0]!)
+    await tap(home.$$('[data-test="banner-open"]')[0]!)
     expect(home.$('[data-test="banner-video"]')).not.toBeNull()
     expect(vm.bannerAutoplay).toBe(false)
     vm.bindchange(1)

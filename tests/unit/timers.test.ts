@@ -54,4 +54,30 @@ describe('timer helper', () => {
     expect(timers.isRunning('tick')).toBe(false)
     expect(timerControl.running()).toEqual([])
   })
+  it('after-paint work waits for a frame and then a task of its own, and stops like any timer', () => {
+    // Frames every 16 ms on the fake clock.
+    vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(performance.now()), 16))
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id))
+    const timers = createTimers('page')
+    const order: string[] = []
+    timers.afterPaint('rest', () => order.push('rest'))
+    requestAnimationFrame(() => order.push('frame'))
+    expect(timerControl.running('page')).toEqual([{ owner: 'page', name: 'rest', kind: 'after', ms: 0 }])
+    vi.advanceTimersByTime(16)
+    expect(order).toEqual(['frame'])
+    vi.advanceTimersByTime(1)
+    expect(order).toEqual(['frame', 'rest'])
+    expect(timers.isRunning('rest')).toBe(false)
+
+    // Stopped while waiting for the frame, and while waiting for its task.
+    timers.afterPaint('a', () => order.push('a'))
+    timers.stop('a')
+    timers.afterPaint('b', () => order.push('b'))
+    vi.advanceTimersByTime(16)
+    timers.stopAll()
+    vi.advanceTimersByTime(100)
+    expect(order).toEqual(['frame', 'rest'])
+    expect(timerControl.running('page')).toEqual([])
+    vi.unstubAllGlobals()
+  })
 })

@@ -6,21 +6,34 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 export type LazyPart<T extends Component> = T & { retry(): void; preload(): void; loaded(): boolean }
 
+let inFlight = 0
+
+/** How many parts' code is on the way now (tests wait for none). */
+export function partsInFlight(): number {
+  return inFlight
+}
+
 export function lazyPart<T extends Component>(loader: () => Promise<{ default: T }>): LazyPart<T> {
   let again: (() => void) | null = null
   let done = false
   let pending: Promise<{ default: T }> | null = null
-  const fetchOnce = () =>
-    (pending ??= loader().then(
+  const fetchOnce = () => {
+    if (pending) return pending
+    inFlight++
+    pending = loader().then(
       (mod) => {
+        inFlight--
         done = true
         return mod
       },
       (error: unknown) => {
+        inFlight--
         pending = null
         throw error
       },
-    ))
+    )
+    return pending
+  }
   const part = defineAsyncComponent({
     loader: fetchOnce,
     onError(error, retry) {
