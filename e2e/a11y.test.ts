@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { baseUrl, launch, screenshot } from './browser'
 import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
@@ -337,16 +337,40 @@ describe('keyboard only', () => {
 /** Elements that clip their own text: content wider or taller than the box that hides its overflow. */
 function cutText(root: string) {
   const cut: string[] = []
-  for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
-    if (!el.textContent?.trim() || el.getClientRects().length === 0) continue
-    // A carousel hides its other slides on purpose.
-    if (el.matches('.van-swipe, .van-swipe__track')) continue
-    const style = getComputedStyle(el)
-    const clips = (v: string) => v === 'hidden' || v === 'clip'
-    const x = clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1
-    const y = clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-    const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
-    if (x || y || ellipsis) cut.push(`${el.className || el.tagName}: ${el.textContent.trim().slice(0, 20)}`)
+  const clips = (v: string) => v === 'hidden' || v === 'clip'
+  const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
+  const seen = new Set<Element>()
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement
+    if (!node.textContent?.trim() || !el || el.closest('.sr-only') || el.getClientRects().length === 0) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    const boxes = [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0)
+    // Each box that clips: text that reaches past its edge is cut; text wholly outside it (another
+    // slide of a carousel, a row scrolled away) is only out of view.
+    for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+      // A carousel hides, or lets peek, its other slides on purpose.
+      if (box.matches('.van-swipe, .van-swipe__track, .carousel-wrap')) break
+      const style = getComputedStyle(box)
+      const ellipsis = box === el && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+      // Past the edge of a box that scrolls, text is reached by scrolling.
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break
+      const clipX = clips(style.overflowX)
+      const clipY = clips(style.overflowY)
+      if (!ellipsis && !clipX && !clipY) continue
+      const r = box.getBoundingClientRect()
+      const inside = (b: DOMRect) => b.right > r.left && b.left < r.right && b.bottom > r.top && b.top < r.bottom
+      // A glyph's box stands a little past its line: that much is no cut.
+      const past = (b: DOMRect) => {
+        const slack = Math.max(1, b.height * 0.15)
+        return (clipX && (b.left < r.left - slack || b.right > r.right + slack)) || (clipY && (b.top < r.top - slack || b.bottom > r.bottom + slack))
+      }
+      if (ellipsis || boxes.some((b) => inside(b) && past(b))) {
+        if (!seen.has(box)) cut.push(`${box.className || box.tagName}: ${node.textContent.trim().slice(0, 20)}`)
+        seen.add(box)
+        break
+      }
+    }
   }
   return cut
 }
@@ -373,6 +397,107 @@ describe('text at twice the size', () => {
     await screenshot(page, 'a11y-home-200-375')
     await context.close()
   })
+})
+
+/** Text lying over other text: line boxes of two different text nodes that cross by more than a sliver. */
+function overlappingText(root: string) {
+  const lines: Array<{ text: string; box: DOMRect; node: Text; fixed: boolean }> = []
+  const inFixedBar = (el: Element) => {
+    for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).position === 'fixed') return true
+    return false
+  }
+  const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const el = node.parentElement
+    if (!node.textContent?.trim() || !el || el.closest('[inert], .sr-only, [aria-hidden="true"]')) continue
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const box of range.getClientRects()) {
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) lines.push({ text: node.textContent.trim().slice(0, 12), box, node, fixed: inFixedBar(el) })
+    }
+  }
+  const out: string[] = []
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!
+      const b = lines[j]!
+      // Content scrolls under a fixed bar: that is no overlap.
+      if (a.node === b.node || a.fixed !== b.fixed) continue
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+      // Line boxes of neighbouring lines touch by their glyphs' overhang: a third of a line is an overlap.
+      if (x > 3 && y > Math.min(a.box.height, b.box.height) / 3) out.push(`${a.text} / ${b.text}`)
+    }
+  }
+  return out
+}
+
+describe('text at twice the size on the other screens', () => {
+  it('cuts and overlaps nothing on the login sheet, the mine tab, the later stages, the gift pages, the player and discovery', async () => {
+    const found: Record<string, string[]> = {}
+    // What the doubled size cuts that the usual size does not (a one-line preview cut at both sizes is
+    // the design), and any text over other text.
+    let client: CDPSession
+    const fontSize = async (page: Page, standard: number) => {
+      await client.send('Page.setFontSizes', { fontSizes: { standard } })
+      await page.waitForFunction((px) => getComputedStyle(document.documentElement).fontSize === `${px}px`, standard)
+      await settle(page)
+    }
+    const check = async (page: Page, screen: string, root: string) => {
+      await fontSize(page, 16)
+      const usual = await page.evaluate(cutText, root)
+      await fontSize(page, 32)
+      const cut = (await page.evaluate(cutText, root)).filter((line) => !usual.includes(line))
+      found[screen] = [...cut, ...(await page.evaluate(overlappingText, root)).map((l) => `over: ${l}`)]
+      await screenshot(page, `a11y-200-${screen.replace(/\W+/g, '-')}`)
+    }
+    const doubled = async (guid?: string) => {
+      const phone = await phoneAt(375, 667, { guid })
+      client = await phone.context.newCDPSession(phone.page)
+      await client.send('Page.enable')
+      await client.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+      return phone
+    }
+
+    const guest = await doubled()
+    await open(guest.page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
+    await guest.page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
+    await guest.page.waitForSelector('[data-test="login-allow"]')
+    await check(guest.page, 'login sheet', '.login-box')
+    await guest.context.close()
+
+    const { context, page } = await doubled(giftGuid('member'))
+    const route = (r: string) => `[data-route="${r}"]`
+    const screens: Array<[string, string, string]> = [
+      ['mine tab', 'pages/my/my', '.my'],
+      ['capsules', 'pages/home/knowledge/index', '.capsule-card.on-screen [data-test="capsule-option"]'],
+      ['battle', 'pages/home/fight/findex/findex', '[data-test="battle-matching"], [data-test="battle-versus"]'],
+      ['gift stage', 'pages/home/receive/index/index', '[data-test="gift-card"]'],
+      ['gift lesson', 'pages/home/receive/infor/infor?type=1&cid=2', '[data-test="gift-lesson-teacher"]'],
+      ['player', 'pages/home/playPage/playPage?type=2&id=1', '[data-test="course-intro"]'],
+      ['search', 'pages/search/search', '[data-test="search-input"]'],
+      ['notices', 'pages/home/notice/notice', '.page-body'],
+      ['live list', 'pages/member/live/live', '.page-body'],
+    ]
+    for (const [screen, path, ready] of screens) {
+      const root = route(path.split('?')[0]!)
+      await open(page, path, ready.split(', ').map((r) => `${root} ${r}`).join(', '))
+      await check(page, screen, root)
+      if (screen === 'battle') {
+        await page.locator(`${root} [data-test="battle-option"]`).first().waitFor({ timeout: 20_000 })
+        await check(page, 'battle question', root)
+      }
+      if (screen === 'player') {
+        await page.click(`${root} [data-test="course-intro"]`)
+        await page.waitForSelector('[data-test="lesson-sheet-title"]')
+        await check(page, 'player lesson sheet', '[data-test="lesson-sheet"]')
+      }
+    }
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
+    await context.close()
+  }, 120_000)
 })
 
 describe('reduced motion', () => {
