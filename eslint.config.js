@@ -99,6 +99,6 @@ export default [
     // Every tapped element is a control a keyboard and a screen reader can use.
     files: ['src/**/*.vue'],
     plugins: { a11y },
-    rules: { 'a11y/tap-is-control': 'error' },
+    rules: { 'a11y/tap-is-control': 'error', 'a11y/no-control-in-control': 'error' },
   },
 ]

@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
 import { baseUrl, launch, screenshot } from './browser'
-import { ON_SCREEN } from './deck'
+import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
+import { lowContrast } from './contrast'
+import { giftGuid } from '../server/learners'
+import { BOOK, seedBook } from './battle-walk'
 
 // Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
 // best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
@@ -20,35 +23,64 @@ afterAll(async () => {
 const HOME = '[data-route="pages/index/index"]'
 const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
 
-async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce' } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce'; guid?: string } = {}) {
+  const { guid, ...contextOptions } = options
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   const page = await context.newPage()
   // Today's pop-up chain stays shut so that each screen is audited alone.
-  await page.addInitScript(() => {
+  await page.addInitScript((g) => {
+    if (window !== window.top) return
+    if (g) {
+      localStorage.setItem('GUID', JSON.stringify(g))
+      localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
+      localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
+      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+    }
     localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
     const d = new Date()
     localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-  })
+  }, guid ?? '')
   return { context, page }
 }
 
-/** Critical and serious axe findings, as "rule: target" lines. */
-async function axeFindings(page: Page): Promise<string[]> {
-  // The barrage's rows fade in and out by themselves: caught mid-fade, their text is measured against a
-  // half-transparent pill, whatever its colours are at rest.
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .exclude('[data-test="barrage-row"]')
-    .analyze()
-  return result.violations
+/**
+ * Holds the barrage's rows where they are fully in view: they fade in and out by themselves, and caught
+ * mid-fade their text would be measured against a half-transparent pill.
+ */
+async function holdBarrage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let held = 0
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target
+      if (!(target instanceof Element) || !target.matches('[data-test="barrage-row"]')) continue
+      animation.pause()
+      // Half way through the row's own 5 s: in place and opaque.
+      animation.currentTime = Number(animation.effect!.getTiming().delay ?? 0) + 2500
+      held++
+    }
+    return held
+  })
+}
+
+/** Critical and serious axe findings, as "rule: target" lines, and text that reads too faintly on a gradient. */
+async function axeFindings(page: Page, root = 'body'): Promise<string[]> {
+  await holdBarrage(page)
+  // Colours are measured at rest, not half way through a transition or a flash.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), undefined, { timeout: 5000 })
+    .catch(() => {})
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const axe = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  const contrast = (await page.evaluate(lowContrast, root)).map((line) => `contrast ${line}`)
+  return [...axe, ...contrast]
 }
 
 /** Controls whose touch target (their box, or the hit layer around it) is under 44x44 px. */
-function smallTargets(): string[] {
+function smallTargets(root = 'body'): string[] {
   const out: string[] = []
-  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, select')) {
+  for (const el of document.querySelectorAll<HTMLElement>(`${root} :is(button, a[href], [role="button"], input, select)`)) {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || el.closest('[inert], [aria-hidden="true"]')) continue
     let w = r.width
@@ -91,6 +123,26 @@ async function tabTo(page: Page, selector: string, limit = 60) {
   throw new Error(`Tab never reached ${selector}`)
 }
 
+/** Presses Escape until `selector` is no longer behind a sheet or pop-up. */
+async function uncover(page: Page, selector: string) {
+  await expect
+    .poll(
+      async () => {
+        // What covers it, by its class, so a failure says which sheet stayed.
+        const covered = await page.evaluate((s) => !!document.querySelector(s)?.closest('[inert]') && [...document.querySelectorAll('[aria-modal="true"]')].map((m) => `${m.className}: ${m.textContent?.trim().slice(0, 30)}`).join(' / '), selector)
+        if (covered === false) return false
+        // A dialog with one button has no Escape: it is confirmed.
+        const confirm = page.locator('.van-dialog__confirm:not([inert] *)')
+        if (await confirm.isVisible()) await confirm.click()
+        else await page.keyboard.press('Escape')
+        return covered
+      },
+      // A tip closes a moment after its tap, and a second press would start that moment again.
+      { timeout: 15_000, interval: 1500 },
+    )
+    .toBe(false)
+}
+
 const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
 
 describe.each([
@@ -110,21 +162,23 @@ describe.each([
     const found: Record<string, string[]> = {}
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged out'] = await axeFindings(page)
-    found['home, small targets'] = await page.evaluate(smallTargets)
+    found['home, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
     found.deck = await axeFindings(page)
-    found['deck, small targets'] = await page.evaluate(smallTargets)
+    found['deck, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
     await page.waitForSelector('[data-test="login-allow"]')
     await settle(page)
     found['login sheet'] = await axeFindings(page)
+    found['login sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="login-allow"]')
     await page.waitForSelector('[data-test="sandbox-approve"]')
     await settle(page)
     found['sandbox sheet'] = await axeFindings(page)
+    found['sandbox sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="sandbox-approve"]')
     await page.waitForSelector('[data-test="login-sheet"]', { state: 'detached' })
@@ -133,26 +187,98 @@ describe.each([
     await page.waitForSelector('[data-test="rank-row-me"]')
     await settle(page)
     found['ranking sheet'] = await axeFindings(page)
+    found['ranking sheet, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await page.click('[data-test="rank-top100-btn"]')
     await page.waitForSelector('[data-test="rank-top-row"]')
     await settle(page)
     found['top-100 sheet'] = await axeFindings(page)
+    found['top-100 sheet, small targets'] = await page.evaluate(smallTargets, 'body')
     await page.click('[data-test="rank-close"]')
+    await page.waitForSelector('[data-test="rank-sheet"]', { state: 'detached' })
+
+    // The answer colours show only after a tap: white on the green and on the red. Whatever an answer
+    // opens (the tip, a reward, a dialog) is closed as a keyboard learner would.
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    await nextCard(page)
+    await answerRight(page)
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    found['deck, answered right'] = await axeFindings(page, ON_SCREEN)
+    await nextCard(page)
+    const wrong = ((await rightOptionOnScreen(page)) + 1) % (await page.locator(`${ON_SCREEN} [data-test="card-option"]`).count())
+    await page.locator(`${ON_SCREEN} [data-test="card-option"]`).nth(wrong).click()
+    await page.waitForSelector(`${ON_SCREEN} .is-wrong`)
+    await uncover(page, `${DECK} [data-test="deck-next"]`)
+    found['deck, answered wrong'] = await axeFindings(page, ON_SCREEN)
 
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     found['home, logged in'] = await axeFindings(page)
-    found['home logged in, small targets'] = await page.evaluate(smallTargets)
+    found['home logged in, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/my/my', '[data-route="pages/my/my"] .my')
     found['mine tab'] = await axeFindings(page)
-    found['mine tab, small targets'] = await page.evaluate(smallTargets)
+    found['mine tab, small targets'] = await page.evaluate(smallTargets, 'body')
 
     await open(page, 'pages/shop/index/index', '.not-built')
     found['not built'] = await axeFindings(page)
 
-    for (const [screen, list] of Object.entries(found)) expect(list, `${screen}: ${list.join('; ')}`).toEqual([])
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
   })
+
+  it('finds nothing critical or serious on the later stages, the gift pages, the player and discovery, with their sheets', async () => {
+    const member = await phoneAt(width, height, { guid: giftGuid('member') })
+    const p = member.page
+    const found: Record<string, string[]> = {}
+    const audit = async (screen: string, root = 'body') => {
+      await settle(p)
+      found[screen] = [...(await axeFindings(p)), ...(await p.evaluate(smallTargets, root))]
+    }
+
+    const CAPSULES = '[data-route="pages/home/knowledge/index"]'
+    await open(p, 'pages/home/knowledge/index', `${CAPSULES} .capsule-card.on-screen [data-test="capsule-option"]`)
+    await audit('capsules')
+    await p.click(`${CAPSULES} .capsule-card.on-screen [data-test="capsule-picker"]`)
+    await p.waitForSelector('[data-test="capsule-picker-sheet"] .van-picker')
+    await audit('capsule picker sheet', '[data-test="capsule-picker-sheet"]')
+
+    const BATTLE = '[data-route="pages/home/fight/findex/findex"]'
+    await open(p, 'pages/home/fight/findex/findex', `${BATTLE} [data-test="battle-matching"], ${BATTLE} [data-test="battle-versus"]`)
+    await audit('battle, matching')
+    const option = p.locator(`${BATTLE} [data-test="battle-option"]`).first()
+    await option.click({ timeout: 20_000 })
+    await p.waitForSelector(`${BATTLE} [data-test="battle-option"]:is(.is-right, .is-wrong)`)
+    await audit('battle, answered')
+
+    const GIFT = '[data-route="pages/home/receive/index/index"]'
+    await open(p, 'pages/home/receive/index/index', `${GIFT} [data-test="gift-card"]`)
+    await audit('gift stage')
+    await open(p, 'pages/home/receive/infor/infor?type=1&cid=2', '[data-test="gift-lesson-teacher"]')
+    await audit('gift lesson')
+
+    const PLAYER = '[data-route="pages/home/playPage/playPage"]'
+    await open(p, 'pages/home/playPage/playPage?type=2&id=1', `${PLAYER} [data-test="course-intro"]`)
+    await audit('player')
+    await p.click(`${PLAYER} [data-test="course-intro"]`)
+    await p.waitForSelector('[data-test="lesson-sheet-title"]')
+    await audit('player, lesson sheet', '[data-test="lesson-sheet"]')
+    await p.click('[data-test="lesson-sheet-title"]')
+    await p.click(`${PLAYER} [data-test="comment"]`)
+    await p.waitForSelector(`${PLAYER} [data-test="bottom-panel"]`)
+    await audit('player, comments', '[data-test="bottom-panel"]')
+
+    await open(p, 'pages/search/search', '[data-test="search-input"]')
+    await audit('search')
+    await open(p, 'pages/home/notice/notice', '[data-route="pages/home/notice/notice"] .page-body')
+    await audit('notices')
+    await open(p, 'pages/member/live/live', '[data-route="pages/member/live/live"] .page-body')
+    await audit('live list')
+    await seedBook(p)
+    await open(p, 'pages/member/wrongtext/wrongtext', `${BOOK} [data-test="book-head"]`)
+    await audit('wrong-answer book')
+
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
+    await member.context.close()
+  }, 120_000)
 })
 
 describe('keyboard only', () => {
@@ -211,16 +337,40 @@ describe('keyboard only', () => {
 /** Elements that clip their own text: content wider or taller than the box that hides its overflow. */
 function cutText(root: string) {
   const cut: string[] = []
-  for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
-    if (!el.textContent?.trim() || el.getClientRects().length === 0) continue
-    // A carousel hides its other slides on purpose.
-    if (el.matches('.van-swipe, .van-swipe__track')) continue
-    const style = getComputedStyle(el)
-    const clips = (v: string) => v === 'hidden' || v === 'clip'
-    const x = clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1
-    const y = clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-    const ellipsis = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
-    if (x || y || ellipsis) cut.push(`${el.className || el.tagName}: ${el.textContent.trim().slice(0, 20)}`)
+  const clips = (v: string) => v === 'hidden' || v === 'clip'
+  const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
+  const seen = new Set<Element>()
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement
+    if (!node.textContent?.trim() || !el || el.closest('.sr-only') || el.getClientRects().length === 0) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    const boxes = [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0)
+    // Each box that clips: text that reaches past its edge is cut; text wholly outside it (another
+    // slide of a carousel, a row scrolled away) is only out of view.
+    for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+      // A carousel hides, or lets peek, its other slides on purpose.
+      if (box.matches('.van-swipe, .van-swipe__track, .carousel-wrap')) break
+      const style = getComputedStyle(box)
+      const ellipsis = box === el && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1
+      // Past the edge of a box that scrolls, text is reached by scrolling.
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) break
+      const clipX = clips(style.overflowX)
+      const clipY = clips(style.overflowY)
+      if (!ellipsis && !clipX && !clipY) continue
+      const r = box.getBoundingClientRect()
+      const inside = (b: DOMRect) => b.right > r.left && b.left < r.right && b.bottom > r.top && b.top < r.bottom
+      // A glyph's box stands a little past its line: that much is no cut.
+      const past = (b: DOMRect) => {
+        const slack = Math.max(1, b.height * 0.15)
+        return (clipX && (b.left < r.left - slack || b.right > r.right + slack)) || (clipY && (b.top < r.top - slack || b.bottom > r.bottom + slack))
+      }
+      if (ellipsis || boxes.some((b) => inside(b) && past(b))) {
+        if (!seen.has(box)) cut.push(`${box.className || box.tagName}: ${node.textContent.trim().slice(0, 20)}`)
+        seen.add(box)
+        break
+      }
+    }
   }
   return cut
 }
@@ -247,6 +397,107 @@ describe('text at twice the size', () => {
     await screenshot(page, 'a11y-home-200-375')
     await context.close()
   })
+})
+
+/** Text lying over other text: line boxes of two different text nodes that cross by more than a sliver. */
+function overlappingText(root: string) {
+  const lines: Array<{ text: string; box: DOMRect; node: Text; fixed: boolean }> = []
+  const inFixedBar = (el: Element) => {
+    for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).position === 'fixed') return true
+    return false
+  }
+  const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    const el = node.parentElement
+    if (!node.textContent?.trim() || !el || el.closest('[inert], .sr-only, [aria-hidden="true"]')) continue
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    for (const box of range.getClientRects()) {
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) lines.push({ text: node.textContent.trim().slice(0, 12), box, node, fixed: inFixedBar(el) })
+    }
+  }
+  const out: string[] = []
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!
+      const b = lines[j]!
+      // Content scrolls under a fixed bar: that is no overlap.
+      if (a.node === b.node || a.fixed !== b.fixed) continue
+      const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
+      const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+      // Line boxes of neighbouring lines touch by their glyphs' overhang: a third of a line is an overlap.
+      if (x > 3 && y > Math.min(a.box.height, b.box.height) / 3) out.push(`${a.text} / ${b.text}`)
+    }
+  }
+  return out
+}
+
+describe('text at twice the size on the other screens', () => {
+  it('cuts and overlaps nothing on the login sheet, the mine tab, the later stages, the gift pages, the player and discovery', async () => {
+    const found: Record<string, string[]> = {}
+    // What the doubled size cuts that the usual size does not (a one-line preview cut at both sizes is
+    // the design), and any text over other text.
+    let client: CDPSession
+    const fontSize = async (page: Page, standard: number) => {
+      await client.send('Page.setFontSizes', { fontSizes: { standard } })
+      await page.waitForFunction((px) => getComputedStyle(document.documentElement).fontSize === `${px}px`, standard)
+      await settle(page)
+    }
+    const check = async (page: Page, screen: string, root: string) => {
+      await fontSize(page, 16)
+      const usual = await page.evaluate(cutText, root)
+      await fontSize(page, 32)
+      const cut = (await page.evaluate(cutText, root)).filter((line) => !usual.includes(line))
+      found[screen] = [...cut, ...(await page.evaluate(overlappingText, root)).map((l) => `over: ${l}`)]
+      await screenshot(page, `a11y-200-${screen.replace(/\W+/g, '-')}`)
+    }
+    const doubled = async (guid?: string) => {
+      const phone = await phoneAt(375, 667, { guid })
+      client = await phone.context.newCDPSession(phone.page)
+      await client.send('Page.enable')
+      await client.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+      return phone
+    }
+
+    const guest = await doubled()
+    await open(guest.page, 'pages/home/firstlevel/firstlevel', ON_SCREEN)
+    await guest.page.locator(`${ON_SCREEN} [data-test="card-option"]`).first().click()
+    await guest.page.waitForSelector('[data-test="login-allow"]')
+    await check(guest.page, 'login sheet', '.login-box')
+    await guest.context.close()
+
+    const { context, page } = await doubled(giftGuid('member'))
+    const route = (r: string) => `[data-route="${r}"]`
+    const screens: Array<[string, string, string]> = [
+      ['mine tab', 'pages/my/my', '.my'],
+      ['capsules', 'pages/home/knowledge/index', '.capsule-card.on-screen [data-test="capsule-option"]'],
+      ['battle', 'pages/home/fight/findex/findex', '[data-test="battle-matching"], [data-test="battle-versus"]'],
+      ['gift stage', 'pages/home/receive/index/index', '[data-test="gift-card"]'],
+      ['gift lesson', 'pages/home/receive/infor/infor?type=1&cid=2', '[data-test="gift-lesson-teacher"]'],
+      ['player', 'pages/home/playPage/playPage?type=2&id=1', '[data-test="course-intro"]'],
+      ['search', 'pages/search/search', '[data-test="search-input"]'],
+      ['notices', 'pages/home/notice/notice', '.page-body'],
+      ['live list', 'pages/member/live/live', '.page-body'],
+    ]
+    for (const [screen, path, ready] of screens) {
+      const root = route(path.split('?')[0]!)
+      await open(page, path, ready.split(', ').map((r) => `${root} ${r}`).join(', '))
+      await check(page, screen, root)
+      if (screen === 'battle') {
+        await page.locator(`${root} [data-test="battle-option"]`).first().waitFor({ timeout: 20_000 })
+        await check(page, 'battle question', root)
+      }
+      if (screen === 'player') {
+        await page.click(`${root} [data-test="course-intro"]`)
+        await page.waitForSelector('[data-test="lesson-sheet-title"]')
+        await check(page, 'player lesson sheet', '[data-test="lesson-sheet"]')
+      }
+    }
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
+    await context.close()
+  }, 120_000)
 })
 
 describe('reduced motion', () => {

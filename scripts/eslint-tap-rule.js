@@ -48,4 +48,41 @@ const tapIsControl = {
   },
 }
 
-export default { rules: { 'tap-is-control': tapIsControl } }
+// Lint rule: no control inside another. A screen reader reads a button as one thing and a tap on the
+// inner one also lands on the outer; put the two side by side instead.
+const NESTED_CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'summary'])
+
+function isControl(node) {
+  const name = node.rawName.toLowerCase()
+  if (NESTED_CONTROLS.has(name)) return true
+  if ((name === 'video' || name === 'audio') && (attribute(node, 'controls') || directives(node, 'bind', 'controls').length)) return true
+  const role = attribute(node, 'role')?.value?.value
+  if (role === 'button' || role === 'link') return true
+  return directives(node, 'press').some((a) => !(a.value?.expression?.type === 'Literal' && a.value.expression.value === false))
+}
+
+const noControlInControl = {
+  meta: {
+    type: 'problem',
+    messages: { nested: 'A <{{inner}}> control inside the <{{outer}}> control: put them side by side (see src/pages/README.md).' },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices
+    if (!services?.defineTemplateBodyVisitor) return {}
+    function inside(outer, node) {
+      for (const child of node.children ?? []) {
+        if (child.type !== 'VElement') continue
+        if (isControl(child)) context.report({ node: child.startTag, messageId: 'nested', data: { inner: child.rawName, outer: outer.rawName } })
+        else inside(outer, child)
+      }
+    }
+    return services.defineTemplateBodyVisitor({
+      VElement(node) {
+        if (isControl(node)) inside(node, node)
+      },
+    })
+  },
+}
+
+export default { rules: { 'tap-is-control': tapIsControl, 'no-control-in-control': noControlInControl } }

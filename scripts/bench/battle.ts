@@ -23,7 +23,7 @@ const SETUP = (guid: string) => `(() => {
   window.clearInterval = (id) => { intervals.delete(id); ci(id) }
   window.setTimeout = (f, ms, ...a) => { const id = st((...x) => { timeouts.delete(id); typeof f === 'function' && f(...x) }, ms, ...a); if (ms >= 100) timeouts.add(id); return id }
   window.clearTimeout = (id) => { timeouts.delete(id); ct(id) }
-  window.__timers = () => ({ intervals: intervals.size, timeouts: timeouts.size })
+  window.__pendingTimers = () => ({ intervals: intervals.size, timeouts: timeouts.size })
 })()`
 
 const FRAMES = `(async () => {
@@ -62,7 +62,7 @@ export async function battleFigures(baseUrl: string, chromePath: string) {
     await page.goto(`${baseUrl}/#/pages/index/index`)
     await page.locator('[data-route="pages/index/index"] [data-test="stage-body-2"]').waitFor()
     await page.waitForLoadState('networkidle')
-    const timersBefore = await page.evaluate('window.__timers()')
+    const timersBefore = await page.evaluate('window.__pendingTimers()')
 
     // Frames of one question on a slow phone, with a tap that makes the picked option bounce.
     await openBattle(page)
@@ -94,7 +94,7 @@ export async function battleFigures(baseUrl: string, chromePath: string) {
       await leaveBattle(page)
     }
     const heapAfter = await heap()
-    const timersAfter = await page.evaluate('window.__timers()')
+    const timersAfter = await page.evaluate('window.__pendingTimers()')
     await context.close()
     return { p95: percentile(deltas, 95), median: percentile(deltas, 50), frames: deltas.length, heapFirst, heapAfter, timersBefore, timersAfter }
   } finally {

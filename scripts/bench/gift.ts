@@ -28,7 +28,7 @@ const SETUP = (guid: string) => `(() => {
   window.clearTimeout = (id) => { live.delete(id); ct(id) }
   window.setInterval = (...a) => { const id = si(...a); live.add(id); return id }
   window.clearInterval = (id) => { live.delete(id); ci(id) }
-  window.__timers = () => live.size
+  window.__pendingTimers = () => live.size
   window.__shift = 0
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value }).observe({ type: 'layout-shift', buffered: true })
 })()`
@@ -76,7 +76,7 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
       await page.waitForLoadState('networkidle')
       // Compared once the home tab's own show has settled, before and after.
       await page.waitForTimeout(SETTLE_MS)
-      const before = (await page.evaluate('window.__timers()')) as number
+      const before = (await page.evaluate('window.__pendingTimers()')) as number
       await page.evaluate((u) => {
         location.hash = u.slice(1)
       }, url)
@@ -88,7 +88,7 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
       await page.goBack()
       await page.waitForSelector(root, { state: 'detached' })
       await page.waitForTimeout(SETTLE_MS)
-      const after = (await page.evaluate('window.__timers()')) as number
+      const after = (await page.evaluate('window.__pendingTimers()')) as number
       console.log(`gift ${name}: layout shift while the banner ticks ${WATCH_MS / 1000} s: ${shift.toFixed(3)} (aim 0); timers pending before -> after leaving: ${before} -> ${after}`)
     }
     await context.close()

@@ -187,6 +187,12 @@ function card(c: Ctx): string {
     out += `<circle cx="${n(w * 0.07 + r)}" cy="${n(h / 2)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.95"/>`
     out += text(w * 0.07 + r, h / 2 + r * 0.42, spec.badge, { size: r * 1.2, fill: p.to, weight: 800, anchor: 'middle' })
     textX = w * 0.07 + 2 * r + w * 0.05
+  } else if (!spec.title && spec.role === 'cover') {
+    // a lesson cover: players and the wrong-answer book lay their play mark in its middle, so the
+    // emblem keeps to a corner
+    const r = h * 0.15
+    out += `<circle cx="${n(w * 0.05 + r)}" cy="${n(h * 0.08 + r)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.92"/>`
+    out += glyph(spec.glyph ?? 'book', w * 0.05 + r, h * 0.08 + r, r * 1.2, gc)
   } else if (spec.glyph || !spec.title) {
     const r = h * 0.3
     out += `<circle cx="${n(spec.title ? w * 0.82 : w / 2)}" cy="${n(h / 2)}" r="${n(r)}" fill="#ffffff" fill-opacity="0.92"/>`

@@ -27,9 +27,16 @@ function mirror(): void {
   const top = currentPage()
   if (!top) return
   const address = addressOf(top.route, top.options)
-  const state = guarded ? history.state : BASE
-  if (location.hash !== address || history.state !== state) history.replaceState(state, '', address)
   const wantGuard = getCurrentPages().length > 1
+  // The first page pushed over the base entry rides on a new guard entry; the base keeps the
+  // address of the page below, which is where the browser's back goes.
+  if (wantGuard && !guarded && isBase(history.state)) {
+    history.pushState(GUARD, '', address)
+    guarded = true
+    return
+  }
+  // The state is a copy each time it is read: compare what it says, not which object it is.
+  if (location.hash !== address || (!guarded && !isBase(history.state))) history.replaceState(guarded ? history.state : BASE, '', address)
   if (wantGuard && !guarded) {
     history.pushState(GUARD, '', address)
     guarded = true

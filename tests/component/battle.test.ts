@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
-import { audioControl, call, currentPage, navigateTo, pageStackControl, randomControl, storage, timerControl, uiControl, wechatControl } from '@/platform'
+import { announceControl, audioControl, call, currentPage, navigateTo, pageStackControl, randomControl, storage, timerControl, uiControl, wechatControl } from '@/platform'
 import { BATTLE_TIMERS } from '@/pages/home/fight/findex/match'
 import { flush, openPage, unmountShell } from './harness'
 import { mswServer } from './setup'
@@ -304,6 +304,23 @@ describe('battle: the question clock', () => {
     expect(vm().myAnswer).toEqual({})
     await advance(1000)
     expect(vm().match.state.answerRecord['1']).toEqual({ doAns: false })
+  })
+
+  it('says each answer’s outcome once through the live region, and nothing for a refused tap', async () => {
+    const { el, vm, start } = await open(ROBOT_ALWAYS_WRONG)
+    await start()
+    await toFirstClock()
+    const before = announceControl.said.length
+    tapOption(el, 0)
+    await settle()
+    tapOption(el, 1)
+    await settle()
+    expect(announceControl.said.slice(before)).toEqual(['回答正确'])
+    await advance(3000 + 1500 + 500)
+    expect(vm().current).toBe(1)
+    tapOption(el, 0)
+    await settle()
+    expect(announceControl.said.slice(before)).toEqual(['回答正确', '回答错误'])
   })
 
   it('ends an untouched match 0 : 0 as a draw: nothing is sent and the buttons show at once', async () => {

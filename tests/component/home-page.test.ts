@@ -909,7 +909,7 @@ describe('home tab: ticker, wall, banners and sharing', () => {
       { type: 1, ext_info: '', cover: '/cdn/s/mirel/banner/b.jpg' },
     ]
     await settle()
-    await tap(home.$$('[data-test="banner-slide"]')[0]!)
+    await tap(home.$$('[data-test="banner-open"]')[0]!)
     expect(home.$('[data-test="banner-video"]')).not.toBeNull()
     expect(vm.bannerAutoplay).toBe(false)
     vm.bindchange(1)

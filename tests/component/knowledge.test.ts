@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
-import { audioControl, canvasControl, currentPage, innerPlayerEvent, storage, uiControl, wechatControl, call } from '@/platform'
+import { announceControl, audioControl, canvasControl, currentPage, innerPlayerEvent, storage, uiControl, wechatControl, call } from '@/platform'
 import wrongList from '@/common/wrong-list'
 import { resetCapsuleShared } from '@/pages/home/knowledge/capsule-player'
 import { mswServer } from './setup'
@@ -149,6 +149,20 @@ describe('answering a capsule', () => {
     ;(integralCalls()[2]![3] as () => void)()
     await tap(optionsOnScreen(shell)[1])
     expect(shell.vm().myAnswers).toEqual([2, 0])
+  })
+
+  it('says the outcome once the last blank is filled, not before', async () => {
+    serveGroups()
+    const shell = await open()
+    const before = announceControl.said.length
+    await tap(optionsOnScreen(shell)[0])
+    expect(announceControl.said.slice(before)).toEqual([])
+    await tap(optionsOnScreen(shell)[2])
+    expect(announceControl.said.slice(before)).toEqual(['回答错误'])
+    ;(integralCalls()[0]![3] as () => void)()
+    await tap(optionsOnScreen(shell)[2])
+    await tap(optionsOnScreen(shell)[0])
+    expect(announceControl.said.slice(before)).toEqual(['回答错误', '回答正确'])
   })
 
   it('ignores taps while an answer is being scored, and takes them again once it is let go', async () => {

@@ -1,4 +1,4 @@
-import { createTimers, rpx, type Timers } from '@/platform'
+import { announce, createTimers, rpx, type Timers } from '@/platform'
 import { robot } from './robot'
 import type { BattleQuestion } from './question-set'
 import { MATCHING, QUESTION, RESULT, SLOTS, VERSUS, createBattleState, matchFieldDefaults, type BattleAnswerEntry, type BattleFields, type BattleState } from './battle-state'
@@ -183,6 +183,7 @@ export class BattleMatch {
     // A key of several indices is never reached with one tap: such a question ends unanswered.
     if (s.userAnswer.length !== question.answers.length) return
     const right = s.userAnswer.every((pick, i) => pick === question.answers[i])
+    announce(right ? '回答正确' : '回答错误')
     const marks: Record<number, number> = {}
     for (const pick of s.userAnswer) marks[pick] = right ? 2 : 3
     const entry: BattleAnswerEntry = { doAns: true, answers: index, answerRorW: right }
