@@ -61,9 +61,16 @@ function coveredTexts(page: Page, root: string, marks: string) {
 }
 
 describe('marks and art on the built screens', () => {
-  it.each(SIZES)('keeps the fifth stage lock clear of the claim panel texts and the other locks centred on their pictures (%s phone)', async (size) => {
+  it.each([
+    ['small', 16],
+    ['large', 16],
+    ['small', 28],
+  ] as const)('keeps the fifth stage lock clear of the claim panel texts and the other locks centred on their pictures (%s phone, %i px text)', async (size, fontSize) => {
     const { context, page, errors } = await phone(browser, size)
     await quietPopups(page)
+    // The browser's font size setting: the panel's texts grow with it.
+    const client = await context.newCDPSession(page)
+    await client.send('Page.setFontSizes', { fontSizes: { standard: fontSize } })
     await page.goto(`${baseUrl()}/#/pages/index/index`)
     const card = page.locator('[data-route="pages/index/index"] [data-test="stage-4"]')
     await card.locator('[data-test="stage-veil-4"]').waitFor()
@@ -88,7 +95,7 @@ describe('marks and art on the built screens', () => {
         { offCentre: expect.closeTo(0, 0), inside: true },
       ])
     }
-    await screenshot(page, `layout-stage5-${size}`)
+    await screenshot(page, `layout-stage5-${size}-${fontSize}`)
     expect(errors).toEqual([])
     await context.close()
   })

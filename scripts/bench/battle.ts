@@ -1,12 +1,16 @@
 // Battle figures: frame times during a question at a four-times CPU slowdown (ring, bars, option
 // grow-in and bounce), and what is left after 20 matches that ended by leaving the page or by play
-// again: timers still pending and the JS heap against the heap after the first.
+// again: timers still pending and the JS heap against the heap after the first few.
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/battle.ts <baseUrl>
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
 import { demoGuid } from '../../server/learners'
 
 const MATCHES = 20
+// The engine compiles and optimises the battle's hot code over its first matches (about 0.8 MB of
+// machine code in the first ten, still about 0.5 MB between the sixth and the 26th); the figure
+// is what stays per match after that.
+const WARM_UP = 10
 const BATTLE = '[data-route="pages/home/fight/findex/findex"]'
 
 // A signed-in learner whose pop-ups count as seen, and counters of pending timeouts and intervals.
@@ -79,6 +83,8 @@ export async function battleFigures(baseUrl: string, chromePath: string) {
     await leaveBattle(page)
     // A single reading swings by a few hundred KB with what the collector left: take the least of three.
     const heap = async () => {
+      // the browser keeps up to 250 resource timings of its own; they are not the app's
+      await page.evaluate(() => performance.clearResourceTimings())
       const readings: number[] = []
       for (let i = 0; i < 3; i++) {
         await cdp.send('HeapProfiler.collectGarbage')
@@ -86,13 +92,15 @@ export async function battleFigures(baseUrl: string, chromePath: string) {
       }
       return Math.min(...readings)
     }
-    const heapFirst = await heap()
     // The others end by leaving, on the VS screen or once their question is up.
-    for (let i = 1; i < MATCHES; i++) {
+    const leaveMatch = async (i: number) => {
       await openBattle(page)
       await page.locator(`${BATTLE} [data-test="${i % 2 ? 'battle-versus' : 'battle-question'}"]`).waitFor({ timeout: 20_000 })
       await leaveBattle(page)
     }
+    for (let i = 1; i <= WARM_UP; i++) await leaveMatch(i)
+    const heapFirst = await heap()
+    for (let i = 1; i <= MATCHES; i++) await leaveMatch(i)
     const heapAfter = await heap()
     const timersAfter = await page.evaluate('window.__pendingTimers()')
     await context.close()
@@ -107,7 +115,7 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
   const growth = ((f.heapAfter - f.heapFirst) / f.heapFirst) * 100
   console.log(`battle: frame time during a question at 4x CPU slowdown: p95 ${f.p95.toFixed(1)} ms, median ${f.median.toFixed(1)} ms over ${f.frames} frames (aim p95 < 20)`)
-  console.log(`battle: JS heap after the first match -> after ${MATCHES}: ${kb(f.heapFirst)} -> ${kb(f.heapAfter)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
+  console.log(`battle: JS heap after the first match and ${WARM_UP} more to warm up -> after ${MATCHES} more: ${kb(f.heapFirst)} -> ${kb(f.heapAfter)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %, aim within 10 %)`)
   console.log(`battle: timers pending on the home tab before -> after ${MATCHES} matches: ${JSON.stringify(f.timersBefore)} -> ${JSON.stringify(f.timersAfter)}`)
 }
 
