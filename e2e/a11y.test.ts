@@ -23,23 +23,24 @@ afterAll(async () => {
 const HOME = '[data-route="pages/index/index"]'
 const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
 
-async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce'; guid?: string } = {}) {
-  const { guid, ...contextOptions } = options
+async function phoneAt(width: number, height: number, options: { reducedMotion?: 'reduce'; guid?: string; popups?: boolean } = {}) {
+  const { guid, popups, ...contextOptions } = options
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   const page = await context.newPage()
   // Today's pop-up chain stays shut so that each screen is audited alone.
-  await page.addInitScript((g) => {
+  await page.addInitScript(([g, chain]) => {
     if (window !== window.top) return
     if (g) {
       localStorage.setItem('GUID', JSON.stringify(g))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
       localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+      if (!chain) localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
     }
+    if (chain) return
     localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
     const d = new Date()
     localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-  }, guid ?? '')
+  }, [guid ?? '', !!popups] as const)
   return { context, page }
 }
 
@@ -225,6 +226,37 @@ describe.each([
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
   })
 
+  it('finds nothing critical or serious in the home tab’s pop-ups of the day, each closed in turn', async () => {
+    const { context, page: p } = await phoneAt(width, height, { guid: giftGuid('member'), popups: true })
+    await open(p, 'pages/index/index', `${HOME} [data-test="home"]`)
+    const found: Record<string, string[]> = {}
+    const topModal = () =>
+      p.evaluate(() => {
+        const open = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((m) => !m.closest('[inert]') && m.getClientRects().length)
+        const top = open.at(-1)
+        if (!top) return null
+        top.setAttribute('data-audit', '')
+        return `${top.className.split(' ')[0]}: ${(top.textContent ?? '').trim().slice(0, 12)}`
+      })
+    // The chain opens one pop-up after another; each is audited, then closed as a keyboard learner would.
+    await expect.poll(topModal, { timeout: 15_000 }).not.toBeNull()
+    for (let seen = 0; seen < 6; seen++) {
+      const name = await topModal()
+      if (!name) break
+      await settle(p)
+      found[name] = [...(await axeFindings(p)), ...(await p.evaluate(smallTargets, '[data-audit]'))]
+      await p.keyboard.press('Escape')
+      await p.waitForFunction(() => !document.querySelector('[data-audit]')?.isConnected || !!document.querySelector('[data-audit]')?.closest('[inert]') || document.querySelector('[data-audit]')!.getClientRects().length === 0, undefined, { timeout: 5000 }).catch(() => {})
+      await p.evaluate(() => document.querySelector('[data-audit]')?.removeAttribute('data-audit'))
+      // The next one of the chain, if any, comes a moment later.
+      await expect.poll(topModal, { timeout: 3000 }).not.toBeNull().catch(() => {})
+    }
+    // The dividend list and the activity picture, at least.
+    expect(Object.keys(found).length, Object.keys(found).join('; ')).toBeGreaterThanOrEqual(2)
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
+    await context.close()
+  })
+
   it('finds nothing critical or serious on the later stages, the gift pages, the player and discovery, with their sheets', async () => {
     const member = await phoneAt(width, height, { guid: giftGuid('member') })
     const p = member.page
@@ -279,6 +311,45 @@ describe.each([
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
     await member.context.close()
   }, 120_000)
+})
+
+describe('contrast where axe cannot measure', () => {
+  it('checks text on every stop of a gradient and on half-transparent layers, with the large-text allowance', async () => {
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    const cases: Array<[string, string, boolean]> = [
+      // The sign-in button before and after: white on #ffb347 is 1.78:1.
+      ['background: linear-gradient(135deg, #ffb347, #ff6a3d); color: #fff; font: 700 18px sans-serif', '签到', false],
+      ['background: linear-gradient(135deg, #ca4d16, #b93d0b); color: #fff; font: 700 18px sans-serif', '签到', true],
+      // One weak stop is enough to fail.
+      ['background: linear-gradient(90deg, #b93d0b, #ff8a5c); color: #fff; font: 400 14px sans-serif', '学分兑换', false],
+      // 3.75:1 is enough for large text only.
+      ['background: #e5532a; color: #fff; font: 400 24px sans-serif', '大字', true],
+      ['background: #e5532a; color: #fff; font: 700 19px sans-serif', '粗体', true],
+      ['background: #e5532a; color: #fff; font: 400 16px sans-serif', '小字', false],
+      // A darker band over the offer button's green carries its small text.
+      ['background: #339f5e; color: #fff; font: 400 13px sans-serif', '距结束还剩', false],
+    ]
+    await page.setContent(
+      cases.map(([style, text], i) => `<div id="c${i}" style="${style}">${text}</div>`).join('') +
+        '<div id="band" style="background: #339f5e"><span style="background: rgba(0, 0, 0, 0.22); color: #fff; font: 400 13px sans-serif">距结束还剩</span></div>',
+    )
+    for (const [i, [style, , reads]] of cases.entries()) expect(await page.evaluate(lowContrast, `#c${i}`), style).toHaveLength(reads ? 0 : 1)
+    expect(await page.evaluate(lowContrast, '#band')).toEqual([])
+    await context.close()
+  })
+
+  it('measures the barrage rows held in place and opaque', async () => {
+    const { context, page } = await phoneAt(375, 667)
+    await open(page, 'pages/index/index', `${HOME} [data-test="barrage-row"]`)
+    expect(await holdBarrage(page)).toBeGreaterThan(0)
+    const opacities = await page.locator(`${HOME} [data-test="barrage-row"]`).evaluateAll((rows) => rows.map((r) => getComputedStyle(r).opacity))
+    expect(new Set(opacities)).toEqual(new Set(['1']))
+    const names = await page.locator(`${HOME} [data-test="barrage-row"] .desc`).count()
+    expect(names).toBeGreaterThan(0)
+    expect(await page.evaluate(lowContrast, `${HOME} [data-test="barrage"]`)).toEqual([])
+    await context.close()
+  })
 })
 
 describe('keyboard only', () => {

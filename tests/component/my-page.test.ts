@@ -113,6 +113,17 @@ describe('mine tab: every show while logged in', () => {
     expect(vm.nickname).toBe(standIn.state.users.get(SEED(4))!.nickname)
   })
 
+  it.each([
+    ['a 500', () => new HttpResponse(null, { status: 500 }), '网络不给力,请稍候再试'],
+    ['a refusal with a message', () => HttpResponse.json({ status: 400, msg: '账号异常' }, { status: 400 }), '账号异常'],
+    ['no reply at all', () => HttpResponse.error(), '网络不给力,请稍候再试'],
+  ])('says so when the member record does not come (%s)', async (_name, reply, toast) => {
+    logIn(SEED(4))
+    mswServer.use(http.get(/\/member\//, reply))
+    await openMine()
+    expect(uiControl.lastToast()).toMatchObject({ title: toast, icon: 'none' })
+  })
+
   it('asks for neither while logged out', async () => {
     storage.set(config.friend_guid, SEED(1))
     await openMine()
