@@ -21,6 +21,8 @@ interface Modal extends TrapOptions {
   autoName: boolean
   /** The page the opener was on, to find its stand-in if it is redrawn. */
   openerFrame: HTMLElement | null
+  /** The modal on top when this one opened. */
+  under: Modal | undefined
 }
 
 /** Elements outside every modal that stay readable (the live region). */
@@ -213,6 +215,14 @@ function landOn(modal: Modal, frames = LAND_FRAMES): void {
   }
 }
 
+/** Focus on the opener of `modal` if it is inside `below`; false when it is not there (yet). */
+function backTo(modal: Modal, below: Modal): boolean {
+  const opener = openerNow(modal)
+  if (!opener || !below.el.contains(opener) || !shown(opener) || !focusable(opener, { displayCheck: 'none' })) return false
+  opener.focus({ preventScroll: true })
+  return true
+}
+
 /** Makes `el` a modal dialog until the returned function is called. */
 export function openModal(target: HTMLElement, options: TrapOptions = {}): () => void {
   // A box inside a Vant popup: the popup is the dialog.
@@ -221,7 +231,7 @@ export function openModal(target: HTMLElement, options: TrapOptions = {}): () =>
   const active = d?.activeElement && d.activeElement !== d.body ? d.activeElement : lastFocused
   const opener = active instanceof HTMLElement && !el.contains(active) ? active : null
   const openerFrame = opener?.closest<HTMLElement>('[data-route]') ?? doc()?.body ?? null
-  const modal: Modal = { el, opener, openerFrame, autoName: false, ...options }
+  const modal: Modal = { el, opener, openerFrame, under: topModal(), autoName: false, ...options }
   open.push(modal)
   const roleBefore = el.getAttribute('role')
   const modalBefore = el.getAttribute('aria-modal')
@@ -240,7 +250,17 @@ export function openModal(target: HTMLElement, options: TrapOptions = {}): () =>
     }
     const wasFocused = focused === modal
     if (wasFocused) focused = null
+    // A dialog opened from the one below gives focus back to its opener there (or the control
+    // redrawn in its place), once the one below is no longer inert.
+    const below = topModal()
+    const backBelow = wasFocused && !!below && below === modal.under
+    if (backBelow) focused = below
     refreshModals()
+    if (backBelow && !backTo(modal, below)) {
+      queueMicrotask(() => {
+        if (topModal() === below && !backTo(modal, below)) focusInto(below)
+      })
+    }
     // Back to the opener unless another modal has taken focus; after the redraw that closed it.
     if (wasFocused && !topModal()) queueMicrotask(() => landOn(modal))
   }

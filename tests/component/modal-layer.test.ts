@@ -71,6 +71,21 @@ describe('a sheet as a modal dialog', () => {
     releaseFirst()
   })
 
+  it('gives focus back to the opener inside the dialog below, not to its first control', () => {
+    const { sheet, last } = page()
+    const releaseFirst = openModal(sheet)
+    last.focus()
+    const second = document.createElement('div')
+    second.innerHTML = '<button>取消</button>'
+    document.body.appendChild(second)
+    const releaseSecond = openModal(second, { label: '评论' })
+    expect(sheet.inert).toBe(true)
+    releaseSecond()
+    expect(document.activeElement).toBe(last)
+    expect(sheet.inert).toBe(false)
+    releaseFirst()
+  })
+
   it('as v-modal follows the element: open while mounted, Escape calls the bound close', async () => {
     const shown = ref(true)
     const close = vi.fn(() => (shown.value = false))

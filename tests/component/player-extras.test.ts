@@ -291,3 +291,63 @@ describe('sharing', { timeout: 30_000 }, () => {
     expect(uiControl.toasts.length).toBe(toasts)
   })
 })
+
+describe('the player’s sheets as modal dialogs', { timeout: 30_000 }, () => {
+  const key = (k: string, shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }))
+  const focused = () => document.activeElement as HTMLElement | null
+
+  it.each([
+    ['the course intro', 'course-intro', 'lesson-sheet', '[data-test="lesson-sheet-title"]'],
+    ['the comments', 'comment', 'panel-dialog', '[data-test="comment-row"]'],
+    ['the after-lesson test', 'test', 'panel-dialog', '[data-test="test-question"]'],
+  ])('%s: focus in, Tab kept inside, the page inert, Escape closes and focus is back on the opener', async (_name, opener, dialog, ready) => {
+    const { $ } = await player('type=2&id=1')
+    const button = $(`[data-test="${opener}"]`) as HTMLElement
+    button.focus()
+    await tap(button)
+    await settleUntil(() => !!$(`[data-test="${dialog}"] ${ready}`))
+    const box = $(`[data-test="${dialog}"]`)!
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    expect(box.getAttribute('aria-label')).toBeTruthy()
+    expect(box.contains(focused())).toBe(true)
+    expect(button.closest('[inert]')).not.toBeNull()
+    // The backdrop closes it by a tap, so it must not be inert itself.
+    expect(box.querySelector('[inert]')).toBeNull()
+
+    const controls = [...box.querySelectorAll<HTMLElement>('button:not([disabled]), [tabindex="0"]')]
+    controls.at(-1)!.focus()
+    key('Tab')
+    expect(box.contains(focused())).toBe(true)
+    controls[0]!.focus()
+    key('Tab', true)
+    expect(box.contains(focused())).toBe(true)
+
+    key('Escape')
+    await vi.waitFor(() => expect($(`[data-test="${dialog}"]`)).toBeNull(), { timeout: 5000 })
+    await vi.waitFor(() => expect(focused()).toBe(button))
+    expect(button.closest('[inert]')).toBeNull()
+  })
+
+  it('stacks the comment form over the comments panel and hands focus back to its opener', async () => {
+    const { $, $$ } = await player('type=2')
+    await tap($('[data-test="comment"]'))
+    await settleUntil(() => $$('[data-test="comment-row"]').length > 0)
+    const write = $('[data-test="comment-write"]') as HTMLElement
+    write.focus()
+    await tap(write)
+    expect($('[data-test="my-comment"]')).not.toBeNull()
+    const form = $('[data-test="my-comment"]')!
+    expect(form.getAttribute('aria-modal')).toBe('true')
+    await vi.waitFor(() => expect(focused()).toBe($('[data-test="comment-text"]')))
+    // The panel below is inert while the form is on top.
+    expect($('[data-test="panel-dialog"]')?.closest('[inert]')).not.toBeNull()
+    expect(form.closest('[inert]')).toBeNull()
+
+    key('Escape')
+    await settleUntil(() => !$('[data-test="my-comment"]'))
+    await vi.waitFor(() => expect(focused()?.dataset.test).toBe('comment-write'))
+    // The panel is the dialog again.
+    expect($('[data-test="panel-dialog"]')?.closest('[inert]')).toBeNull()
+    expect($('[data-test="comment"]')?.closest('[inert]')).not.toBeNull()
+  })
+})
