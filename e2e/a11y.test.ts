@@ -6,6 +6,7 @@ import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
 import { lowContrast } from './contrast'
 import { giftGuid } from '../server/learners'
 import { BOOK, seedBook } from './battle-walk'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 // Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
 // best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
@@ -27,20 +28,16 @@ async function phoneAt(width: number, height: number, options: { reducedMotion?:
   const { guid, popups, ...contextOptions } = options
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...contextOptions })
   const page = await context.newPage()
-  // Today's pop-up chain stays shut so that each screen is audited alone.
-  await page.addInitScript(([g, chain]) => {
+  await page.addInitScript((g) => {
     if (window !== window.top) return
     if (g) {
       localStorage.setItem('GUID', JSON.stringify(g))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
       localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-      if (!chain) localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
     }
-    if (chain) return
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-  }, [guid ?? '', !!popups] as const)
+  }, guid ?? '')
+  // Today's pop-up chain stays shut so that each screen is audited alone.
+  if (!popups) await page.addInitScript(todaysPopupsSeen({ newestNotice: !!guid }))
   return { context, page }
 }
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { baseUrl, screenshot } from './browser'
 import { DEMO_CAPSULES } from '../server/capsules'
 import { LESSON_QUESTIONS } from '../server/api/lessons'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 // A learner's walk through the third stage: a match to its result, the review, and the wrong-answer book.
 
@@ -22,11 +23,8 @@ export async function signIn(page: Page, guid: string): Promise<void> {
     if (window !== window.top) return
     localStorage.setItem('GUID', JSON.stringify(g))
     localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
   }, guid)
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 const shown = (q: ServedQuestion) => (q.module === 10 ? q.title.split('()').join('____') : q.title)

@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl } from './browser'
 import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 // A new learner climbs from the home tab to the second stage as one would: opens the first stage,
 // logs in at the first answer and answers right until the credits pass 60, then goes back home.
@@ -11,13 +12,7 @@ const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
 
 /** Today's pop-up chain seen already, so nothing covers the home tab. */
 export async function skipTodaysPopups(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-  })
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 /** From a fresh phone to the home tab with the second stage card open. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, stored, PHONES } from './browser'
 import { centredCapsule } from './capsule-carousel'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 let browser: Browser
 
@@ -21,13 +22,7 @@ const CAPSULES = '[data-route="pages/home/knowledge/index"]'
 /** A new learner: today's pop-up chain already seen, so nothing covers the home tab. */
 async function newLearner(size: keyof typeof PHONES = 'small') {
   const phoneCtx = await phone(browser, size)
-  await phoneCtx.page.addInitScript(() => {
-    if (window !== window.top) return
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-  })
+  await phoneCtx.page.addInitScript(todaysPopupsSeen())
   await phoneCtx.page.goto(`${baseUrl()}/#/pages/index/index`)
   await phoneCtx.page.waitForSelector(`${HOME} [data-test="home"]`)
   return phoneCtx

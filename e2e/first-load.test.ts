@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone } from './browser'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 // The home tab's first load: what is under the first screen comes after it, without moving what shows.
 
@@ -17,12 +18,9 @@ const HOME = '[data-route="pages/index/index"]'
 
 /** Keeps today's pop-up chain shut, and adds up every layout shift from the start. */
 async function prepare(page: Page) {
+  await page.addInitScript(todaysPopupsSeen())
   await page.addInitScript(() => {
     if (window !== window.top) return
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
     const w = window as unknown as { __shift: number }
     w.__shift = 0
     new PerformanceObserver((list) => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { giftGuid, type GiftLearnerKind } from '../server/learners'
 import { baseUrl, launch, phone, screenshot } from './browser'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 let browser: Browser
 
@@ -24,10 +25,6 @@ async function giftLearner(page: Page, kind: GiftLearnerKind) {
     localStorage.setItem('GUID', JSON.stringify(guid))
     localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
     localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
     // Every media element that was ever played, so the test can tell the background lesson's state.
     const played = new Set<HTMLMediaElement>()
     ;(window as unknown as { __played: Set<HTMLMediaElement> }).__played = played
@@ -37,6 +34,7 @@ async function giftLearner(page: Page, kind: GiftLearnerKind) {
       return play.call(this)
     }
   }, giftGuid(kind))
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 /** Whether the background lesson (an <audio> outside the page) is playing. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot } from './browser'
 import { demoGuid } from '../server/learners'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 let browser: Browser
 
@@ -38,14 +39,7 @@ async function layoutIsSound(page: Page) {
 
 /** Keeps today's pop-up chain shut so that nothing covers the page. */
 async function quietPopups(page: Page) {
-  await page.addInitScript(() => {
-    // The article's sandboxed frame runs this too, and has no store of its own.
-    if (window !== window.top) return
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-  })
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 async function centre(page: Page, selector: string) {
@@ -247,12 +241,9 @@ describe('the home tab in a phone browser', () => {
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
       // A returning member: the stage kept from the last run.
       localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(5))
-      // Today's pop-ups were already seen.
-      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-      const d = new Date()
-      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
     }, member)
+    // Today's pop-ups were already seen.
+    await page.addInitScript(todaysPopupsSeen())
     await openHome(page)
     const home = page.locator(HOME)
     await home.locator('[data-test="sign-progress"]').waitFor()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { giftGuid } from '../server/learners'
 import { baseUrl, launch, phone, PHONES, screenshot } from './browser'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 // Screens checked for the faults a glance finds: marks laid over text, art cropped by its frame.
 
@@ -23,11 +24,8 @@ async function quietPopups(page: Page, guid?: string) {
       localStorage.setItem('GUID', JSON.stringify(g))
       localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
     }
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
   }, guid)
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 /**

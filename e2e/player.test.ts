@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, stored } from './browser'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 let browser: Browser
 
@@ -19,11 +20,8 @@ async function returningLearner(page: Page) {
   await page.addInitScript(() => {
     if (window !== window.top) return
     localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-    localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-    const d = new Date()
-    localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-    localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
   })
+  await page.addInitScript(todaysPopupsSeen())
 }
 
 async function logIn(page: Page) {

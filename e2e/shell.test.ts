@@ -4,6 +4,7 @@ import { baseUrl, launch, phone, screenshot, standIn } from './browser'
 import { checkSignature, md5Hex, signedText } from '../server/sign'
 import { serverEnv } from '../server/env'
 import { demoGuid } from '../server/learners'
+import { todaysPopupsSeen } from '../tests/support/popups'
 
 let browser: Browser
 const key = serverEnv('production').signKey
@@ -21,12 +22,7 @@ describe('the app shell in a phone browser', () => {
   it('opens on the home tab with the tab bar and switches to the mine tab', async () => {
     const { context, page, errors } = await phone(browser)
     // Today's home pop-ups were already seen, so nothing covers the tab bar.
-    await page.addInitScript(() => {
-      const d = new Date()
-      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-    })
+    await page.addInitScript(todaysPopupsSeen())
     await page.goto(`${baseUrl()}/`)
     await page.waitForSelector('.tabbar')
     expect(await page.locator('.tabbar-item span').allTextContents()).toEqual(['学习', '我的'])
@@ -134,12 +130,7 @@ describe('the app shell in a phone browser', () => {
 
   it('keeps the address and the screen together on forward and on an address changed from outside', async () => {
     const { context, page, errors } = await phone(browser)
-    await page.addInitScript(() => {
-      const d = new Date()
-      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-    })
+    await page.addInitScript(todaysPopupsSeen())
     // The route on screen and the route in the address, once both have settled.
     const agree = async (route: string) => {
       await expect
@@ -180,12 +171,7 @@ describe('the app shell in a phone browser', () => {
 
   it('says so when a page cannot load without the network, and loads it once the network is back', async () => {
     const { context, page } = await phone(browser)
-    await page.addInitScript(() => {
-      const d = new Date()
-      localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86_400_000 }))
-      localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([`${d.getMonth() + 1}月${d.getDate()}日`]))
-      localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-    })
+    await page.addInitScript(todaysPopupsSeen())
     const DECK = '[data-route="pages/home/firstlevel/firstlevel"]'
     const MINE = '[data-route="pages/my/my"]'
     await page.goto(`${baseUrl()}/#/pages/index/index`)

@@ -4,6 +4,7 @@
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/battle.ts <baseUrl>
 import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { todaysPopupsSeen } from '../../tests/support/popups'
 import { demoGuid } from '../../server/learners'
 
 const MATCHES = 20
@@ -17,10 +18,7 @@ const BATTLE = '[data-route="pages/home/fight/findex/findex"]'
 const SETUP = (guid: string) => `(() => {
   localStorage.setItem('GUID', JSON.stringify(${JSON.stringify(guid)}))
   localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
-  const d = new Date()
-  localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86400000 }))
-  localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([(d.getMonth() + 1) + '月' + d.getDate() + '日']))
-  localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+  ${todaysPopupsSeen()}
   const intervals = new Set(), timeouts = new Set()
   const si = setInterval, ci = clearInterval, st = setTimeout, ct = clearTimeout
   window.setInterval = (...a) => { const id = si(...a); intervals.add(id); return id }

@@ -8,8 +8,8 @@ import { median } from './median'
 import { IN_PAGE, STEP_MS, within } from './wait'
 
 const ROUNDS = 20
-// The machine's load swings single appends by tens of ms: the median of nine.
-const PAGING_ROUNDS = 9
+// Each paging round loads 20 pages; the first is a warm-up (first compiles, first styles) and is not counted.
+const PAGING_ROUNDS = 15
 const SEARCH = '[data-route="pages/search/search"]'
 
 // Written as text: the script runner renames functions, and that must not leak into the page.
@@ -43,11 +43,38 @@ const SCROLL_TO_BOTTOM = `(() => {
 
 const cardCount = (page: Page) => page.locator(`${SEARCH} [data-test="result-card"]`).count()
 
-/** Seconds the page's main thread has been busy so far, without the time spent answering these probes. */
-async function busySeconds(client: CDPSession): Promise<number> {
-  const { metrics } = await client.send('Performance.getMetrics')
-  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-  return of('TaskDuration') - of('DevToolsCommandDuration')
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  tdur?: number
+  args?: { name?: string; data?: { frames?: { processId: number; isOutermostMainFrame?: boolean }[] } }
+}
+
+/**
+ * Milliseconds of CPU time the page's main thread spent in its tasks while the trace ran. Thread time
+ * rather than wall time: on a loaded machine a task's wall time also counts the moments the thread
+ * was waiting for a core, which swamps the difference between two appends.
+ */
+function mainThreadMs(events: TraceEvent[]): number {
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser')
+  const frames = started?.args?.data?.frames ?? []
+  const pid = (frames.find((f) => f.isOutermostMainFrame) ?? frames[0])?.processId
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === pid)
+  if (!main) throw new Error('the trace has no main thread of the page')
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid).sort((x, y) => x.ts - y.ts)
+  let total = 0
+  let end = -Infinity
+  for (const task of tasks) {
+    // A task run inside another (a nested loop) is already in its parent's time.
+    if (task.ts < end) continue
+    end = task.ts + (task.dur ?? 0)
+    total += task.tdur ?? task.dur ?? 0
+  }
+  return total / 1000
 }
 
 // Waits inside the page on a mutation observer, so the wait itself keeps the main thread idle; counts
@@ -76,12 +103,25 @@ const APPEND = `(async (expected) => {
   return touched
 })`
 
-/** Main-thread busy time of one append, and how many rows already shown were touched. */
+/**
+ * Main-thread time of one append, from the scroll to the frame after the new rows, and how many rows
+ * already shown were touched. Garbage left by earlier pages is collected first, so a collection owed
+ * to them does not land in this append's time.
+ */
 async function appendOnce(page: Page, client: CDPSession, expected: number) {
-  const before = await busySeconds(client)
-  const touched = (await within(page.evaluate(`${APPEND}(${expected})`), 3 * STEP_MS, `page ${expected / 10} of results`)) as number
-  const after = await busySeconds(client)
-  return { ms: (after - before) * 1000, touched }
+  await client.send('HeapProfiler.collectGarbage')
+  const browser = page.context().browser()!
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] })
+  let touched: number
+  try {
+    touched = (await within(page.evaluate(`${APPEND}(${expected})`), 3 * STEP_MS, `page ${expected / 10} of results`)) as number
+  } catch (error) {
+    await browser.stopTracing().catch(() => undefined)
+    throw error
+  }
+  const trace = await browser.stopTracing()
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents
+  return { ms: mainThreadMs(events), touched }
 }
 
 export async function discoveryFigures(baseUrl: string, chromePath: string) {
@@ -100,17 +140,16 @@ export async function discoveryFigures(baseUrl: string, chromePath: string) {
     await page.reload()
     await page.waitForSelector(`${SEARCH} [data-test="search-input"]`)
     const client = await context.newCDPSession(page)
-    await client.send('Performance.enable')
     const second: number[] = []
     const twentieth: number[] = []
     let touched = 0
-    for (let run = 0; run < PAGING_ROUNDS; run++) {
+    for (let run = 0; run <= PAGING_ROUNDS; run++) {
       await within(page.evaluate(`${KEY_TO_FIRST_CARD}('的')`), 3 * STEP_MS, 'a search')
       await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/search/search"] [data-test="result-card"]').length === 10)
       for (let p = 2; p <= 20; p++) {
         if (p === 2 || p === 20) {
           const { ms, touched: t } = await appendOnce(page, client, p * 10)
-          ;(p === 2 ? second : twentieth).push(ms)
+          if (run > 0) (p === 2 ? second : twentieth).push(ms)
           touched += t
         } else {
           await page.evaluate(SCROLL_TO_BOTTOM)
@@ -132,7 +171,7 @@ export async function bench(baseUrl: string, chromePath: string): Promise<void> 
   const a = median(second)
   const b = median(twentieth)
   console.log(
-    `search: main-thread time of appending page 20 vs page 2, median over ${PAGING_ROUNDS}: ${b.toFixed(1)} ms vs ${a.toFixed(1)} ms (${(((b - a) / a) * 100).toFixed(0)} %, aim within 50 %); rows already shown re-rendered: ${touched}`,
+    `search: main-thread CPU time of appending page 20 vs page 2, median over ${PAGING_ROUNDS}: ${b.toFixed(1)} ms vs ${a.toFixed(1)} ms (${(((b - a) / a) * 100).toFixed(0)} %, aim within 50 %); rows already shown re-rendered: ${touched}`,
   )
 }
 

@@ -3,6 +3,7 @@
 // and after. Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/extras.ts <baseUrl>
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { todaysPopupsSeen } from '../../tests/support/popups'
 import { demoGuid } from '../../server/learners'
 import { median } from './median'
 
@@ -19,10 +20,7 @@ const SEED = `((guid) => {
   localStorage.setItem('GUID', JSON.stringify(guid))
   localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
   localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-  const d = new Date()
-  localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86400000 }))
-  localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([(d.getMonth() + 1) + '月' + d.getDate() + '日']))
-  localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+  ${todaysPopupsSeen()}
 })`
 
 const UNTIL = `const until = (test, what) => new Promise((resolve, reject) => { const end = performance.now() + 15000; const tick = () => (test() ? requestAnimationFrame(() => resolve()) : performance.now() > end ? reject(new Error('no ' + what + ' in 15 s')) : requestAnimationFrame(tick)); tick() })`

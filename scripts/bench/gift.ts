@@ -4,6 +4,7 @@
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/gift.ts <baseUrl>
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { todaysPopupsSeen } from '../../tests/support/popups'
 import { giftGuid } from '../../server/learners'
 import { median } from './median'
 import { IN_PAGE, STEP_MS, within } from './wait'
@@ -16,13 +17,10 @@ const SETTLE_MS = 2000
 // intervals are counted, so a timer the gift pages leave behind shows as a number.
 const SETUP = (guid: string) => `(() => {
   if (window !== window.top) return
-  const d = new Date()
   localStorage.setItem('GUID', JSON.stringify(${JSON.stringify(guid)}))
   localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
   localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-  localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86400000 }))
-  localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([(d.getMonth() + 1) + '月' + d.getDate() + '日']))
-  localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+  ${todaysPopupsSeen()}
   const live = new Set(); const st = setTimeout, ct = clearTimeout, si = setInterval, ci = clearInterval
   window.setTimeout = (f, ms, ...a) => { const id = st((...x) => { live.delete(id); typeof f === 'function' && f(...x) }, ms, ...a); live.add(id); return id }
   window.clearTimeout = (id) => { live.delete(id); ct(id) }

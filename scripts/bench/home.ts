@@ -2,18 +2,11 @@
 // Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/home.ts <baseUrl>
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { todaysPopupsSeen } from '../../tests/support/popups'
 import { median } from './median'
 import { IN_PAGE, STEP_MS, within } from './wait'
 
 const ROUNDS = 20
-
-// Today's pop-ups count as seen, so nothing covers the cards.
-const QUIET_POPUPS = `(() => {
-  const d = new Date()
-  localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86400000 }))
-  localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([(d.getMonth() + 1) + '月' + d.getDate() + '日']))
-  localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
-})()`
 
 // Written as text: the script runner renames functions, and that must not leak into the page.
 // Timers running after the back that were not running before the tap were left by the deck.
@@ -47,7 +40,8 @@ export async function tapToFirstStage(baseUrl: string, chromePath: string): Prom
   const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(QUIET_POPUPS)
+    // Today's pop-ups count as seen, so nothing covers the cards.
+    await context.addInitScript(todaysPopupsSeen())
     context.setDefaultTimeout(3 * STEP_MS)
     const page = await context.newPage()
     await page.goto(`${baseUrl}/#/pages/index/index`)

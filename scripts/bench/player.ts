@@ -3,6 +3,7 @@
 // those keys. Run through `npm run bench`, or against a running stand-in: tsx scripts/bench/player.ts <baseUrl>
 import { chromium, type Route } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../tests/support/serve'
+import { todaysPopupsSeen } from '../../tests/support/popups'
 import { demoGuid } from '../../server/learners'
 import { median } from './median'
 
@@ -30,10 +31,7 @@ const SEED_STORE = `((guid) => {
   localStorage.setItem('GUID', JSON.stringify(guid))
   localStorage.setItem('GUID:TIME', JSON.stringify(Date.now()))
   localStorage.setItem('CACHE:USER:LEVEL', JSON.stringify(3))
-  const d = new Date()
-  localStorage.setItem('CACHE:USERBOUNS:LIST', JSON.stringify({ list: { date: 'seen' }, timer: Date.now() + 86400000 }))
-  localStorage.setItem('CACHE:ACTIVITY:ELEVEN', JSON.stringify([(d.getMonth() + 1) + '月' + d.getDate() + '日']))
-  localStorage.setItem('CACHE:NEWEST:INDEX:DATA', JSON.stringify({ id: 12, type: 4 }))
+  ${todaysPopupsSeen()}
   for (let i = 0; i < ${LESSONS}; i++) {
     const id = 101 + i
     localStorage.setItem('CACHE:CURRICULUM:COURSE:1' + id, JSON.stringify({ id, type: 1, title: '第' + (i + 1) + '讲 专题', currentProcessNum: i % 60, totalProcessNum: 72, play_count: i % 3, last_play_time: 2000 + i }))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import config from '@/config'
 import { getApp } from '@/App'
@@ -6,6 +6,8 @@ import { getCurrentPages, navigateBack, pageStackControl, reachBottom, setAppVis
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
 import { openPages, settle, settleUntil, tap } from './discovery-helpers'
+import ResultCard from '@/pages/search/components/result-card.vue'
+import ResultGroup from '@/pages/search/components/result-group.vue'
 
 const SEARCH = '/pages/search/search'
 const HISTORY = config.cache_user_search_keyword_history
@@ -248,6 +250,34 @@ describe('one kind, paged', () => {
     expect(page.cards().map((c) => c.querySelector('[data-test="result-title"]')!.textContent)).toEqual(['标题11', '标题12', '标题21', '标题22', '标题31', '标题32'])
     expect(storage.get(config.cache_user_search_kind_history + '胶囊' + 15)).toMatchObject({ totalPage: 3 })
     expect(page.cards().every((c) => c.dataset.kind === '15')).toBe(true)
+  })
+
+  it('draws an appended page as one new block and leaves the blocks and rows already shown alone', async () => {
+    watchSearch(({ params }) => {
+      const p = Number(params.get('nowPage'))
+      return pageOf(Array.from({ length: p === 3 ? 3 : 10 }, (_, i) => p * 100 + i), 3)
+    })
+    const groupRenders = vi.spyOn(ResultGroup as unknown as { render: () => unknown }, 'render')
+    const cardRenders = vi.spyOn(ResultCard as unknown as { render: () => unknown }, 'render')
+    try {
+      const page = await openSearch('?current=1')
+      await page.searchFor('胶囊')
+      await settleUntil(() => page.cards().length === 10)
+      for (const count of [20, 23]) {
+        const [groups, cards] = [groupRenders.mock.calls.length, cardRenders.mock.calls.length]
+        reachBottom(page.top())
+        await settleUntil(() => page.cards().length === count)
+        await settle()
+        expect(groupRenders.mock.calls.length - groups).toBe(1)
+        expect(cardRenders.mock.calls.length - cards).toBe(count === 20 ? 10 : 3)
+      }
+      const blocks = page.$$('.result-group').map((g) => [...g.querySelectorAll('[data-test="result-title"]')].map((t) => t.textContent))
+      expect(blocks.map((b) => b.length)).toEqual([10, 10, 3])
+      expect(blocks.flat()).toEqual([1, 2, 3].flatMap((p) => Array.from({ length: p === 3 ? 3 : 10 }, (_, i) => `标题${p * 100 + i}`)))
+    } finally {
+      groupRenders.mockRestore()
+      cardRenders.mockRestore()
+    }
   })
 
   it('keeps the rows when a later page comes back empty and adds the no-result line', async () => {

@@ -66,6 +66,16 @@ export function kindRows(data: unknown, kind: SearchKind): SearchRow[] | undefin
   return data.filter(isRecord).map((record) => rowOf(record, kind))
 }
 
+/** Results are drawn in blocks of one server page each. */
+const RESULT_GROUP = 10
+
+/** The [from, to) bounds of each block of `length` results. */
+export function resultGroups(length: number): [number, number][] {
+  const groups: [number, number][] = []
+  for (let from = 0; from < length; from += RESULT_GROUP) groups.push([from, Math.min(from + RESULT_GROUP, length)])
+  return groups
+}
+
 /** A positive whole page count, else 0. */
 export function pageCount(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
