@@ -41,8 +41,18 @@ export async function playMatch(page: Page, questions: ServedQuestion[], size: s
   let previous = ''
   for (let i = 0; i < questions.length; i++) {
     const title = battle.locator('[data-test="battle-title"]')
-    await expect.poll(async () => ((await title.count()) ? await title.textContent() : ''), { timeout: 20_000 }).not.toBe(previous)
-    previous = (await title.textContent()) ?? ''
+    // The title is read once it stands and differs: between questions there is none for a moment.
+    let shownTitle = ''
+    await expect
+      .poll(
+        async () => {
+          shownTitle = (await title.count()) ? ((await title.textContent({ timeout: 1000 }).catch(() => '')) ?? '') : ''
+          return shownTitle !== '' && shownTitle !== previous
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true)
+    previous = shownTitle
     const question = questions.find((q) => shown(q) === previous)
     expect(question, previous).toBeDefined()
     if (i === 0) {

@@ -50,6 +50,7 @@ describe('contrast of the shared text colours', () => {
     ['--text-weak', '--page-bg'],
     ['--text-good', '#fff'],
     ['--text-good', '#effaf4'],
+    ['--text-good', '#eaf9e4'],
     ['--text-bad', '#fff'],
     ['--text-bad', '#f6f3fa'],
     ['--answer-right', '#fff'],
