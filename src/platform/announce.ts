@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { KEEP_ATTR } from './modal'
+import { KEEP_ATTR } from './focus-layer'
 
 // One polite live region for the whole app: toasts and answer outcomes are repeated there so a
 // screen reader says them without moving focus. It sits outside the app so no modal hides it.

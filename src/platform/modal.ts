@@ -1,5 +1,7 @@
-import type { Directive } from 'vue'
+import { nextTick, watch, type Directive } from 'vue'
 import { tabbable, focusable } from 'tabbable'
+import { currentPage } from './page-stack'
+import { KEEP_ATTR, lastFocused, trackFocus } from './focus-layer'
 
 // Sheets and pop-ups as modal dialogs: while one shows, focus moves into it, Tab stays inside,
 // Escape closes it (when it has a close), everything else is inert, and on closing focus goes
@@ -25,23 +27,15 @@ interface Modal extends TrapOptions {
   under: Modal | undefined
 }
 
-/** Elements outside every modal that stay readable (the live region). */
-export const KEEP_ATTR = 'data-modal-keep'
 
 const open: Modal[] = []
 let madeInert: HTMLElement[] = []
 let inertFor: Modal | undefined
 let focused: Modal | null = null
 let listening = false
-// What had focus last: a control that opens a sheet may be redrawn away in the same update.
-let lastFocused: HTMLElement | null = null
-globalThis.document?.addEventListener(
-  'focusin',
-  (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target
-  },
-  true,
-)
+trackFocus()
+// A sheet on the page now on top takes focus back; one on a covered page lets go.
+watch(currentPage, () => void nextTick(refreshModals))
 
 function doc(): Document | undefined {
   return globalThis.document
@@ -228,7 +222,7 @@ export function openModal(target: HTMLElement, options: TrapOptions = {}): () =>
   // A box inside a Vant popup: the popup is the dialog.
   const el = target.parentElement?.closest<HTMLElement>('.van-popup') ?? target
   const d = doc()
-  const active = d?.activeElement && d.activeElement !== d.body ? d.activeElement : lastFocused
+  const active = d?.activeElement && d.activeElement !== d.body ? d.activeElement : lastFocused()
   const opener = active instanceof HTMLElement && !el.contains(active) ? active : null
   const openerFrame = opener?.closest<HTMLElement>('[data-route]') ?? doc()?.body ?? null
   const modal: Modal = { el, opener, openerFrame, under: topModal(), autoName: false, ...options }

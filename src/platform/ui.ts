@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
-import { nextTick } from 'vue'
 import { announce } from './announce'
-import { openModal } from './modal'
 
 // Toasts, modal dialogs, the loading indicator and action sheets.
 // Every call is recorded in `uiControl` so tests can read what was shown and script the answers.
@@ -117,7 +115,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     options.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }),
   )
   const release = view.then(
-    () => trapDialog(options.showCancel !== false),
+    ({ trapDialog }) => trapDialog(options.showCancel !== false),
     () => {
       showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
       return () => undefined
@@ -127,24 +125,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     (): ModalResult => done({ confirm: true, cancel: false }),
     (): ModalResult => done({ confirm: false, cancel: true }),
   ).finally(() => void release.then((r) => r()))
-}
-
-/** Vant mounts its dialog itself, a moment later: make the one on screen modal; Escape cancels a confirm. */
-const DIALOG_WAIT_TRIES = 20
-const DIALOG_WAIT_MS = 16
-
-async function trapDialog(cancellable: boolean): Promise<() => void> {
-  await nextTick()
-  for (let i = 0; i < DIALOG_WAIT_TRIES; i++) {
-    const boxes = globalThis.document?.querySelectorAll<HTMLElement>('.van-dialog')
-    const box = boxes ? Array.from(boxes).find((el) => el.style.display !== 'none') : undefined
-    if (box) {
-      const cancel = () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-      return openModal(box, { close: cancellable ? cancel : undefined, initial: box.querySelector<HTMLElement>('.van-dialog__confirm') })
-    }
-    await new Promise((resolve) => setTimeout(resolve, DIALOG_WAIT_MS))
-  }
-  return () => undefined
 }
 
 /** Resolves with the tapped index; rejects when the learner cancels. */
