@@ -5,8 +5,9 @@ import { baseUrl, launch, screenshot } from './browser'
 import { ON_SCREEN, answerRight, nextCard, rightOptionOnScreen } from './deck'
 import { lowContrast } from './contrast'
 import { giftGuid } from '../server/learners'
-import { BOOK, seedBook } from './battle-walk'
+import { BATTLE, BOOK, REVIEW, playMatch, questionsOf, seedBook } from './battle-walk'
 import { todaysPopupsSeen } from '../tests/support/popups'
+import { startHarness } from '../tests/support/harness-serve'
 
 // Keyboard, screen reader, large text and reduced motion on the built screens: axe (WCAG 2 A/AA and
 // best practice) per screen and with each sheet open, a keyboard-only walk into the deck, doubled text,
@@ -270,7 +271,6 @@ describe.each([
     await p.waitForSelector('[data-test="capsule-picker-sheet"] .van-picker')
     await audit('capsule picker sheet', '[data-test="capsule-picker-sheet"]')
 
-    const BATTLE = '[data-route="pages/home/fight/findex/findex"]'
     await open(p, 'pages/home/fight/findex/findex', `${BATTLE} [data-test="battle-matching"], ${BATTLE} [data-test="battle-versus"]`)
     await audit('battle, matching')
     const option = p.locator(`${BATTLE} [data-test="battle-option"]`).first()
@@ -307,6 +307,67 @@ describe.each([
 
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
     await member.context.close()
+  }, 120_000)
+
+  it('finds nothing critical or serious in what a learner reaches later: the medal and packet, the news and fifth-stage pop-ups, the battle review and the pay modal', async () => {
+    const found: Record<string, string[]> = {}
+    const audit = async (p: Page, screen: string, root = 'body') => {
+      await settle(p)
+      found[screen] = [...(await axeFindings(p)), ...(await p.evaluate(smallTargets, root))]
+    }
+
+    // The medal pop-up never shows on stage 1: on a page of its own.
+    const harness = await startHarness('medal-popup', baseUrl())
+    const medal = await phoneAt(width, height)
+    try {
+      await medal.page.goto(harness.page)
+      await medal.page.waitForSelector('[data-test="medal-popup"] .medal-card')
+      await audit(medal.page, 'medal pop-up', '[data-test="medal-popup"]')
+    } finally {
+      await medal.context.close()
+      await harness.close()
+    }
+
+    // A learner who is not a member: the cash packet of the tenth credited right answer, and the pay modal of a locked lesson.
+    const guest = await phoneAt(width, height, { guid: giftGuid('nonMember') })
+    const g = guest.page
+    await open(g, 'pages/home/firstlevel/firstlevel?current=10', ON_SCREEN)
+    await g.evaluate(() => localStorage.setItem('CACHE:ANSWER:TOTAL:true', JSON.stringify(9)))
+    await answerRight(g)
+    await g.waitForSelector('[data-test="packet-open"]')
+    await audit(g, 'packet sheet', '[data-test="packet-sheet"]')
+
+    const PLAYER = '[data-route="pages/home/playPage/playPage"]'
+    await open(g, 'pages/home/playPage/playPage?type=2&id=1', `${PLAYER} [data-test="catalogue-row"]`)
+    await g.click(`${PLAYER} [data-test="catalogue-toggle"]`)
+    await g.locator(`${PLAYER} [data-test="catalogue-row"]`).nth(3).click()
+    await g.waitForSelector('[data-test="pay-modal"]')
+    await audit(g, 'pay modal', '[data-test="pay-modal"]')
+    await guest.context.close()
+
+    // A member: the newest notice alone of today's pop-ups, and the fifth stage with its rewards received.
+    const member = await phoneAt(width, height, { guid: giftGuid('member'), popups: true })
+    const m = member.page
+    await m.addInitScript(todaysPopupsSeen({ newestNotice: false }))
+    await m.route('**/getUserReceive/**', (route) => route.fulfill({ json: { status: 200, data: { type: 2, receive: true } } }))
+    await open(m, 'pages/index/index', `${HOME} [data-test="pop-news"]`)
+    await audit(m, 'news pop-up', '[data-test="pop-news"]')
+    await m.keyboard.press('Escape')
+    await m.waitForSelector('[data-test="pop-news"]', { state: 'detached' })
+    const fifth = m.locator(`${HOME} [data-test="pop-level-five"]`)
+    await fifth.waitFor()
+    await fifth.scrollIntoViewIfNeeded()
+    await audit(m, 'fifth-stage pop-up', `${HOME} [data-test="pop-level-five"]`)
+
+    // The review of a whole match.
+    const questions = await questionsOf(m, () => open(m, 'pages/home/fight/findex/findex', `${BATTLE} [data-test="battle-matching"], ${BATTLE} [data-test="battle-versus"]`))
+    await playMatch(m, questions, `a11y-${width}`)
+    await m.locator(`${BATTLE} [data-test="battle-review"]`).click({ timeout: 30_000 })
+    await m.waitForSelector(`${REVIEW} [data-test="review-position"]`)
+    await audit(m, 'battle review')
+    await member.context.close()
+
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length))).toEqual({})
   }, 120_000)
 })
 
