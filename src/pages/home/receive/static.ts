@@ -33,6 +33,23 @@ export interface OfferPage {
   doPayUrl?: () => unknown
 }
 
+/** The offer fields every page with the countdown starts from. */
+export function offerFields() {
+  return {
+    times: 0,
+    satisfyTime: 0 as boolean | number,
+    surplusDay: 0 as string | number,
+    surplusHour: 0,
+    surplusMinute: 0,
+    surplusSecond: 0,
+    serverCountTime: false,
+    payUrl: DEFAULT_PAY_URL,
+    payTitle: DEFAULT_PAY_TITLE,
+    payTip: DEFAULT_PAY_TIP,
+    ext_trundel_11: false,
+  }
+}
+
 export interface InPlaceVideoPage {
   playId: unknown
   playIn: boolean
