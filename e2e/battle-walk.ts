@@ -38,23 +38,24 @@ export async function playMatch(page: Page, questions: ServedQuestion[], size: s
   await battle.locator('[data-test="battle-versus"]').waitFor({ timeout: 15_000 })
   await page.waitForTimeout(700)
   await screenshot(page, `battle-vs-${size}`)
-  let previous = ''
   for (let i = 0; i < questions.length; i++) {
-    const title = battle.locator('[data-test="battle-title"]')
-    // The title is read once it stands and differs: between questions there is none for a moment.
+    // Each question draws a new title element; the one already answered is marked, since two
+    // questions of a match may share a title. Between questions there is none for a moment.
+    const title = battle.locator('[data-test="battle-title"]:not([data-walk-seen])').first()
     let shownTitle = ''
     await expect
       .poll(
         async () => {
           shownTitle = (await title.count()) ? ((await title.textContent({ timeout: 1000 }).catch(() => '')) ?? '') : ''
-          return shownTitle !== '' && shownTitle !== previous
+          return shownTitle !== ''
         },
         { timeout: 30_000 },
       )
       .toBe(true)
-    previous = shownTitle
-    const question = questions.find((q) => shown(q) === previous)
-    expect(question, previous).toBeDefined()
+    await title.evaluate((el) => el.setAttribute('data-walk-seen', ''))
+    const served = questions[i]
+    const question = served && shown(served) === shownTitle ? served : questions.find((q) => shown(q) === shownTitle)
+    expect(question, shownTitle).toBeDefined()
     if (i === 0) {
       await page.waitForTimeout(2300)
       await screenshot(page, `battle-question-${size}`)
