@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast } from './ui'
+import { codeNotFetched } from './ui'
 
 // WeChat services as a sandbox. In the browser a sheet asks the person to approve or refuse each
 // request; tests script the outcome instead. A payment is never pretended: the stand-in server is
@@ -75,8 +75,7 @@ function later<K extends Asked>(name: K): Sandbox[K] {
     import('./wechat-sandbox').then(
       (m) => (m[name] as (...a: unknown[]) => Promise<unknown>)(...args),
       (error: unknown) => {
-        console.warn('[wechat] the sandbox could not be loaded', error)
-        showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+        codeNotFetched('wechat', error)
         throw { errMsg: `${name}:fail cancel` }
       },
     )
