@@ -6,7 +6,7 @@ import { buildUrl, createTimers, currentPage, installRoutes, reLaunch, setAppVis
 import { bindHistory, launchOptions } from '@/platform/history'
 import PageHost from '@/platform/shell/PageHost.vue'
 import { installMembers } from '@/common/members'
-import { takeBootFrame } from '@/boot-frame'
+import { afterStartScreen, takeBootFrame } from '@/boot-frame'
 import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import '@/styles/a11y.css'
@@ -30,7 +30,10 @@ declare module 'vue' {
   }
 }
 
-function start(): void {
+async function start(): Promise<void> {
+  const timers = createTimers('main')
+  // Each step of the start in a task of its own, so that none holds the thread for long.
+  const nextTask = () => new Promise<void>((resolve) => timers.after('step', 0, resolve))
   installRoutes(routes, tabs, DEFAULT_TITLE)
   const vueApp = createApp(PageHost)
   installMembers(vueApp)
@@ -42,9 +45,11 @@ function start(): void {
   const launch = launchOptions(location.hash, ENTRY_PAGE)
   application.onLaunch(launch)
   application.onShow(launch)
+  await nextTask()
+  vueApp.mount('#app')
+  await nextTask()
   // onShow may already have relaunched (a study-card scene); otherwise open the launch address.
   if (!currentPage()) reLaunch({ url: `/${buildUrl(launch.path, launch.query)}` })
-  vueApp.mount('#app')
   // The start frame shows only the home tab; any other first page never shows it.
   if (currentPage()?.route !== ENTRY_PAGE) takeBootFrame()
   bindHistory()
@@ -63,19 +68,4 @@ function start(): void {
   })
 }
 
-/**
- * Runs `run` after the first paint, so the start screen (on the home tab, its drawn first screen) is up
- * before the app is built. A hidden tab draws no frames: there it runs at once, or after a second.
- */
-function afterFirstPaint(run: () => void): void {
-  if (document.visibilityState !== 'visible') return run()
-  const timers = createTimers('main')
-  const once = () => {
-    timers.stopAll()
-    run()
-  }
-  timers.afterPaint('start', once)
-  timers.after('no frame', 1000, once)
-}
-
-afterFirstPaint(start)
+afterStartScreen(() => void start())

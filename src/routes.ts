@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { OverlayDef, RouteDef, TabDef } from '@/platform'
+import { createTimers, type OverlayDef, type RouteDef, type TabDef } from '@/platform'
 import HomePage from './pages/index/index.vue'
 
 import { routeRows } from './route-table'
@@ -18,7 +18,9 @@ const pageFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/**/
 const pages: Partial<Record<string, Loader>> = {}
 for (const [file, load] of Object.entries(pageFiles)) pages[file.slice('./'.length, -'.vue'.length)] = load
 // The entry page ships with the app's first script: no second round trip before the first paint.
-pages['pages/index/index'] = () => Promise.resolve(HomePage)
+// Its first draw comes a task after the page frame's, so that neither holds the thread for long.
+const entryTimers = createTimers('routes')
+pages['pages/index/index'] = () => new Promise((resolve) => entryTimers.after('entry page', 0, () => resolve(HomePage)))
 
 export const playerOverlays: OverlayDef[] = [
   {

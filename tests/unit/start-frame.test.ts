@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routeRows } from '@/route-table'
-import { takeBootFrame } from '@/boot-frame'
+import { afterStartScreen, takeBootFrame } from '@/boot-frame'
 
 // index.html's start frame: the home tab's first screen before any script runs.
 
@@ -55,5 +55,93 @@ describe('the start frame in index.html', () => {
     expect(document.documentElement.className).toBe('')
     // Gone already, or never drawn: nothing to pass on.
     expect(takeBootFrame()).toBeUndefined()
+  })
+})
+
+describe('the start of the app after the start screen', () => {
+  type Entry = { url: string }
+  let observers: Array<{ callback: (list: { getEntries(): Entry[] }) => void; connected: boolean }>
+  const largestPaint = (url: string) => {
+    for (const o of observers) if (o.connected) o.callback({ getEntries: () => [{ url }] })
+  }
+  const FRAME = '<div id="boot-frame"><img src="http://cdn.test/a.jpg" /><img src="http://cdn.test/b.jpg" /></div>'
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    observers = []
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      record
+      constructor(callback: (list: { getEntries(): Entry[] }) => void) {
+        this.record = { callback, connected: false }
+        observers.push(this.record)
+      }
+      observe() {
+        this.record.connected = true
+      }
+      disconnect() {
+        this.record.connected = false
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    HTMLImageElement.prototype.decode = () => Promise.resolve()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    document.documentElement.className = ''
+    document.body.innerHTML = ''
+  })
+
+  it("waits on the home tab's frame until its pictures are the largest paint", async () => {
+    document.documentElement.className = 'boot-home boot-level-0'
+    document.body.innerHTML = FRAME
+    const run = vi.fn()
+    afterStartScreen(run)
+    await vi.advanceTimersByTimeAsync(100)
+    largestPaint('http://cdn.test/other.png')
+    expect(run).not.toHaveBeenCalled()
+    largestPaint('http://cdn.test/b.jpg')
+    expect(run).toHaveBeenCalledTimes(1)
+    // Neither a later paint nor the limit starts it twice.
+    largestPaint('http://cdn.test/a.jpg')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts after a second when the pictures are never painted', async () => {
+    document.documentElement.className = 'boot-home boot-level-0'
+    document.body.innerHTML = FRAME
+    const run = vi.fn()
+    afterStartScreen(run)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(run).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(run).toHaveBeenCalledTimes(1)
+    largestPaint('http://cdn.test/a.jpg')
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts after the first paint without a drawn frame (another page, or cards not drawn)', async () => {
+    for (const [classes, body] of [['', ''], ['boot-home boot-menu', FRAME]]) {
+      document.documentElement.className = classes!
+      document.body.innerHTML = body!
+      const run = vi.fn()
+      afterStartScreen(run)
+      expect(run).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(20)
+      expect(run).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(run).toHaveBeenCalledTimes(1)
+    }
+  })
+
+  it('starts at once in a hidden tab, which draws no frames', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.documentElement.className = 'boot-home boot-level-0'
+    document.body.innerHTML = FRAME
+    const run = vi.fn()
+    afterStartScreen(run)
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })
