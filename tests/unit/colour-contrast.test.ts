@@ -110,6 +110,8 @@ const components: Array<[string, string, string, string, boolean?]> = [
   ...['#d32f2f', '#b71c1c'].map((stop): [string, string, string, string] => ['my-count-time: red variant', 'src/components/my-count-time/my-count-time.vue', '#fff', stop]),
   ...['#5a4fcf', '#2b2d72'].map((stop): [string, string, string, string] => ['review: header', 'src/pages/home/fight/review/review.vue', '#fff', stop]),
   ['comment-panel: the yellow name on its chip', 'src/pages/home/playPage/components/comment-panel.vue', '#f5a623', '#33302a'],
+  // The search's keyword green on the white card: bold and at least 18.7 px on every phone.
+  ['result-card: keyword marks', 'src/pages/search/components/result-card.vue', '#339f5e', '#fff', true],
   ['capsule-card: blanks and headings', 'src/pages/home/knowledge/components/capsule-card.vue', '#287f4b', '#fff'],
   ['capsule-card: heading', 'src/pages/home/knowledge/components/capsule-card.vue', '#2e7d4f', '#fff'],
 ]
