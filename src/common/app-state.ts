@@ -1,11 +1,59 @@
 import config from '@/config'
 import { util } from '@/common/util'
-import integral from '@/common/integral'
-import { md5 } from '@/platform'
+import { md5, showToast } from '@/platform'
+import type { integral as answerModule } from '@/common/integral'
 
 // The application's state: one record for the whole run. Services, the answer module and the
 // endpoint modules read and write it here; the application object (src/App.ts) shows the same
 // three fields to pages as getApp().globalData, getApp().globalOptions and getApp().globalConfigData.
+
+type AnswerModule = typeof answerModule
+
+// The answer module is the lesson player's; the first screen does without its code. `integral` holds
+// the same functions, each fetching that code on its first call; calls made before it arrives run in
+// order once it does, and a failed fetch says so and lets the next call try again.
+let answers: AnswerModule | null = null
+let waiting: Array<(module: AnswerModule) => void> = []
+let fetching = false
+
+function fetchAnswers(): void {
+  if (fetching) return
+  fetching = true
+  import('@/common/integral').then(
+    (m) => {
+      fetching = false
+      answers = m.integral
+      const calls = waiting
+      waiting = []
+      for (const call of calls) call(m.integral)
+    },
+    (error: unknown) => {
+      fetching = false
+      waiting = []
+      console.warn('[integral] the answer module could not be loaded', error)
+      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+    },
+  )
+}
+
+function forward<K extends keyof AnswerModule>(name: K): AnswerModule[K] {
+  const call = (...args: unknown[]) => {
+    const run = (module: AnswerModule) => (module[name] as (...a: unknown[]) => void)(...args)
+    if (answers) return run(answers)
+    waiting.push(run)
+    fetchAnswers()
+  }
+  return call as AnswerModule[K]
+}
+
+const integral: AnswerModule = {
+  choice: forward('choice'),
+  ios: forward('ios'),
+  showModal: forward('showModal'),
+  hideModal: forward('hideModal'),
+  kapoLikesIndex: forward('kapoLikesIndex'),
+  kapoLikes: forward('kapoLikes'),
+}
 
 export interface LaunchOptions {
   path: string
@@ -17,7 +65,7 @@ export interface GlobalData {
   config: typeof config
   util: typeof util
   md5: (text: string) => string
-  integral: typeof integral
+  integral: AnswerModule
   _searchBackUrl: Record<string, unknown>
   voice?: boolean
   menus?: unknown

@@ -1,8 +1,20 @@
 import { globalConfig, globalMenus, globalUserGrade, globalUserInfor, globalGetFiveReward } from './services/records'
 import { globalShare, _findGlobalSearchUrl } from './services/share'
 import { createValidator } from './services/validator'
-import { update } from './services/update'
+import type { update as checkForUpdate } from './services/update'
 import { getReward } from './services/reward'
+import { showToast } from '@/platform'
+
+/** The app update's code comes with the first check: nothing on the first screen asks for one. */
+function update(...args: Parameters<typeof checkForUpdate>): void {
+  import('./services/update').then(
+    (m) => m.update(...args),
+    (error: unknown) => {
+      console.warn('[update] the update check could not be loaded', error)
+      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+    },
+  )
+}
 
 // Shared application services added to the application object (configuration, menus, user records,
 // share paths, update and reward claims). Each lives in its own module under services/.

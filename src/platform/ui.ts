@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, allowMultipleToast } from 'vant'
-import 'vant/es/toast/style'
 import { announce } from './announce'
+import { createTimers } from './timers'
 
 // Toasts, modal dialogs, the loading indicator and action sheets.
 // Every call is recorded in `uiControl` so tests can read what was shown and script the answers.
@@ -62,12 +61,112 @@ export const uiControl = reactive({
   },
 })
 
-allowMultipleToast(false)
-
 const HISTORY_LIMIT = 50
 function remember<T>(list: T[], item: T): void {
   list.push(item)
   if (list.length > HISTORY_LIMIT) list.splice(0, list.length - HISTORY_LIMIT)
+}
+
+/** What a toast is drawn with: Vant's toast once its chunk is here. */
+export interface ToastView {
+  text(options: ToastDraw): void
+  loading(options: ToastDraw): void
+  close(): void
+}
+
+export interface ToastDraw {
+  message: string
+  type?: 'success' | 'fail' | 'loading' | 'text'
+  icon?: string
+  iconSize?: number
+  duration: number
+  forbidClick: boolean
+  wordBreak?: 'break-word'
+}
+
+type ToastStep = { draw: 'text' | 'loading'; options: ToastDraw } | { draw: 'close' }
+
+// Toasts asked for before the chunk arrives wait here, in order, and are drawn when it does.
+let view: ToastView | null = null
+let fetching = false
+let waiting: ToastStep[] = []
+
+function play(target: ToastView, step: ToastStep): void {
+  if (step.draw === 'close') target.close()
+  else target[step.draw](step.options)
+}
+
+function fetchView(): void {
+  if (fetching) return
+  fetching = true
+  import('./toast-view').then(
+    (m) => {
+      fetching = false
+      view = m.toastView
+      fallback.close()
+      const steps = waiting
+      waiting = []
+      for (const step of steps) play(m.toastView, step)
+    },
+    (error: unknown) => {
+      fetching = false
+      console.warn('[ui] the toast could not be loaded', error)
+      // Not lost: the plain box shows what was asked; the next toast asks for the chunk again.
+      const steps = waiting
+      waiting = []
+      for (const step of steps) play(fallback, step)
+    },
+  )
+}
+
+function draw(step: ToastStep): void {
+  if (view) return play(view, step)
+  if (step.draw === 'close') {
+    if (waiting.length) waiting.push(step)
+    else fallback.close()
+    return
+  }
+  waiting.push(step)
+  fetchView()
+}
+
+/** Fetches the toast's code ahead of the first toast (after the first paint). */
+export function preloadToast(): void {
+  if (!view) fetchView()
+}
+
+// A plain box in the toast's place, used only while its chunk cannot be fetched.
+const fallbackTimers = createTimers('toast-fallback')
+let fallbackBox: HTMLElement | null = null
+const fallback: ToastView = {
+  text(options) {
+    showFallback(options)
+    if (options.duration > 0) fallbackTimers.after('hide', options.duration, () => fallback.close())
+  },
+  loading(options) {
+    showFallback(options)
+  },
+  close() {
+    fallbackTimers.stop('hide')
+    fallbackBox?.remove()
+    fallbackBox = null
+  },
+}
+
+function showFallback(options: ToastDraw): void {
+  const doc = globalThis.document
+  if (!doc?.body) return
+  fallback.close()
+  const shade = doc.createElement('div')
+  shade.className = 'toast-fallback'
+  shade.setAttribute('aria-hidden', 'true')
+  shade.style.cssText = `position:fixed;inset:0;z-index:2001;display:flex;align-items:center;justify-content:center;pointer-events:${options.forbidClick ? 'auto' : 'none'}`
+  const box = doc.createElement('div')
+  box.style.cssText = 'max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word;white-space:pre-wrap'
+  box.textContent = options.message
+  shade.append(box)
+  doc.body.append(shade)
+  fallbackBox = shade
 }
 
 export function showToast(options: ToastOptions | string): void {
@@ -78,23 +177,23 @@ export function showToast(options: ToastOptions | string): void {
   uiControl.loading = null
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   announce(o.title)
-  vantToast({ message: o.title, type, icon: o.image, iconSize: o.image ? 40 : undefined, duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  draw({ draw: 'text', options: { message: o.title, type, icon: o.image, iconSize: o.image ? 40 : undefined, duration, forbidClick: !!o.mask, wordBreak: 'break-word' } })
 }
 
 export function hideToast(): void {
-  closeToast()
+  draw({ draw: 'close' })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   uiControl.loading = options.title ?? ''
   if (options.title) announce(options.title)
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  draw({ draw: 'loading', options: { message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 } })
 }
 
 export function hideLoading(): void {
   if (uiControl.loading === null) return
   uiControl.loading = null
-  closeToast()
+  draw({ draw: 'close' })
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {

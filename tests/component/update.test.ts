@@ -154,4 +154,21 @@ describe('update', () => {
     expect(uiControl.toasts).toEqual([])
     expect(uiControl.modals).toEqual([])
   })
+
+  it('says the network failed when the code of the check cannot be fetched, and the next check runs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.doMock('@/common/services/update', () => {
+      throw new Error('offline')
+    })
+    try {
+      await runUpdate()
+      expect(uiControl.lastToast()).toMatchObject({ title: '网络不给力,请稍候再试', icon: 'none' })
+      expect(uiControl.modals).toEqual([])
+    } finally {
+      vi.doUnmock('@/common/services/update')
+    }
+    const { tasks } = await runUpdate()
+    expect(uiControl.modals[0]).toMatchObject({ title: '更新提示' })
+    expect(tasks).toHaveLength(1)
+  })
 })

@@ -52,12 +52,16 @@ function passes(rule: RuleName, param: unknown, value: unknown): boolean {
 const ORDER: RuleName[] = ['required', 'minlength', 'email']
 
 export class FormValidator {
-  errorList: FormError[] = []
+  // Set in the constructor, not as class fields: below ES2022 those cost the first script a helper.
+  declare errorList: FormError[]
+  declare readonly rules: FormRules
+  declare readonly messages: FormMessages
 
-  constructor(
-    readonly rules: FormRules = {},
-    readonly messages: FormMessages = {},
-  ) {}
+  constructor(rules: FormRules = {}, messages: FormMessages = {}) {
+    this.errorList = []
+    this.rules = rules
+    this.messages = messages
+  }
 
   /** True when every rule holds; a field reports only its first failed rule. */
   checkForm(form: SubmitEvent | Record<string, unknown> | null | undefined): boolean {
