@@ -540,9 +540,58 @@ describe('text at twice the size', () => {
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     expect(await page.evaluate(cutText, `${HOME} .stage-card`)).toEqual([])
     await screenshot(page, 'a11y-home-200-375')
+
+    for (const [width, height] of [
+      [375, 667],
+      [320, 568],
+    ] as const) {
+      await page.setViewportSize({ width, height })
+      await open(page, 'pages/index/index', `${HOME} [data-test="stage-veil-4"]`)
+      // The fifth card's lock row stands between the tier's title and the gift names, touching neither.
+      const fifth = await page.evaluate(lockRowClearance, `${HOME} [data-test="stage-4"]`)
+      expect(fifth.above, `${width}: gap above the lock row`).toBeGreaterThan(0)
+      expect(fifth.below, `${width}: gap below the lock row`).toBeGreaterThan(0)
+      // The live box's status line and its three bars show whole.
+      const live = `${HOME} [data-test="live-box"]`
+      await page.waitForSelector(`${live} .bars`)
+      expect(await page.evaluate(cutText, `${live} .top`), `${width}`).toEqual([])
+      expect(await page.evaluate(hiddenParts, `${live} .bars i`), `${width}`).toEqual([])
+      expect(await page.evaluate(overlappingText, live), `${width}`).toEqual([])
+      await page.locator(`${HOME} [data-test="stage-4"]`).scrollIntoViewIfNeeded()
+      await screenshot(page, `a11y-home-fifth-200-${width}`)
+    }
     await context.close()
   })
 })
+
+/** Pixels between the fifth card's lock row and the tier title above it, and the gift names below it. */
+function lockRowClearance(card: string) {
+  const boxes = (selector: string) => [...document.querySelectorAll(`${card} ${selector}`)].map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0)
+  const row = boxes('.veil > *')
+  const rowTop = Math.min(...row.map((r) => r.top))
+  const rowBottom = Math.max(...row.map((r) => r.bottom))
+  return {
+    above: rowTop - Math.max(...boxes('.tier-title').map((r) => r.bottom)),
+    below: Math.min(...boxes('.gift-text').map((r) => r.top)) - rowBottom,
+  }
+}
+
+/** Elements under `selector` that a clipping box around them, or the window, does not show whole. */
+function hiddenParts(selector: string) {
+  const out: string[] = []
+  for (const el of document.querySelectorAll(selector)) {
+    const r = el.getBoundingClientRect()
+    let shown = r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+    for (let box = el.parentElement; shown && box && box !== document.body; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const b = box.getBoundingClientRect()
+      shown = r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5
+    }
+    if (!shown) out.push(`${el.parentElement?.className ?? ''} > ${el.tagName.toLowerCase()}: ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`)
+  }
+  return out
+}
 
 /** Text lying over other text: line boxes of two different text nodes that cross by more than a sliver. */
 function overlappingText(root: string) {
