@@ -3,9 +3,9 @@ import { appState, globalData, type GlobalData, type LaunchOptions } from '@/com
 import { links } from '@/links'
 import { request, checkInParam, decodeParam } from '@/common/request'
 import { bindRel as sendBindRel } from '@/api/account'
-import { getUserInfo, doLogin } from '@/common/login'
+import type { LoginDone, LoginRecord } from '@/common/login'
 import { sharedServices } from '@/common/services'
-import { getBackgroundAudioManager, lockOrientation, readText, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
+import { codeNotFetched, getBackgroundAudioManager, lockOrientation, readText, reLaunch, storage, type BackgroundAudioManager } from '@/platform'
 
 // The application object: lives for the whole process and carries the shared services. It only
 // assembles: its state is the record of src/common/app-state.ts, its services live in src/common.
@@ -44,6 +44,19 @@ export function bindRel(): void {
     return
   }
   void sendBindRel(String(guid), String(fguid)).then(() => storage.remove(config.friend_guid))
+}
+
+// A login starts from the login sheet, never on the first screen: its code comes with the first one.
+function withLogin(run: (login: typeof import('@/common/login')) => void): void {
+  import('@/common/login').then(run, (error: unknown) => codeNotFetched('login', error))
+}
+
+function getUserInfo(done?: LoginDone): void {
+  withLogin((login) => login.getUserInfo(done))
+}
+
+function doLogin(record: LoginRecord, done?: LoginDone): void {
+  withLogin((login) => login.doLogin(record, done))
 }
 
 const methods = {

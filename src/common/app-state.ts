@@ -1,6 +1,6 @@
 import config from '@/config'
 import { util } from '@/common/util'
-import { md5, showToast } from '@/platform'
+import { codeNotFetched, md5 } from '@/platform'
 import type { integral as answerModule } from '@/common/integral'
 
 // The application's state: one record for the whole run. Services, the answer module and the
@@ -30,8 +30,7 @@ function fetchAnswers(): void {
     (error: unknown) => {
       fetching = false
       waiting = []
-      console.warn('[integral] the answer module could not be loaded', error)
-      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+      codeNotFetched('integral', error)
     },
   )
 }

@@ -3,16 +3,13 @@ import { globalShare, _findGlobalSearchUrl } from './services/share'
 import { createValidator } from './services/validator'
 import type { update as checkForUpdate } from './services/update'
 import { getReward } from './services/reward'
-import { showToast } from '@/platform'
+import { codeNotFetched } from '@/platform'
 
 /** The app update's code comes with the first check: nothing on the first screen asks for one. */
 function update(...args: Parameters<typeof checkForUpdate>): void {
   import('./services/update').then(
     (m) => m.update(...args),
-    (error: unknown) => {
-      console.warn('[update] the update check could not be loaded', error)
-      showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
-    },
+    (error: unknown) => codeNotFetched('update', error),
   )
 }
 

@@ -196,6 +196,12 @@ export function hideLoading(): void {
   draw({ draw: 'close' })
 }
 
+/** Says that code fetched on first use did not arrive; what it was asked for does not happen. */
+export function codeNotFetched(what: string, error: unknown): void {
+  console.warn(`[${what}] its code could not be fetched`, error)
+  showToast({ title: '网络不给力,请稍候再试', icon: 'none' })
+}
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   remember(uiControl.modals, options)
   const done = (result: ModalResult) => {

@@ -36,6 +36,19 @@ function setFetch(value: typeof fetch): void {
   Object.defineProperty(globalThis, 'fetch', { value, writable: true, configurable: true, enumerable: true })
 }
 
+// Code the app fetches on first use is here before the tests start, as it is in a browser shortly
+// after the first screen: a test that counts turns then waits for the reply, not for a module's
+// transform. The chunk tests take fresh modules to see it still on its way.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/platform/toast-view'),
+    import('@/platform/wechat-sandbox'),
+    import('@/common/login'),
+    import('@/common/services/update'),
+    import('@/common/integral'),
+  ])
+})
+
 beforeAll(() => {
   mswServer.listen({ onUnhandledRequest: 'bypass' })
   refuseWhatBrowsersRefuse()

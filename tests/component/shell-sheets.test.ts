@@ -23,6 +23,7 @@ describe('a sheet whose code cannot be fetched', () => {
   afterEach(() => {
     vi.doUnmock('@/platform/shell/ActionSheet.vue')
     vi.doUnmock('@/platform/shell/SandboxSheet.vue')
+    vi.doUnmock('@/platform/wechat-sandbox')
   })
 
   it('answers an action sheet as cancelled with a toast, and the next one loads', async () => {
@@ -49,6 +50,21 @@ describe('a sheet whose code cannot be fetched', () => {
     })
     expect(uiControl.lastToast()?.title).toBe('网络不给力,请稍候再试')
     expect(wechatControl.pending).toBeNull()
+  })
+  it('fails a sandbox request as refused with a toast when its code cannot come, and the next one asks', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.doMock('@/platform/wechat-sandbox', () => {
+      throw new Error('offline')
+    })
+    await expect(wechat.launchMiniProgram({ id: 'gh_1', path: '', type: 0 })).rejects.toMatchObject({ errMsg: 'launchMiniProgram:fail cancel' })
+    expect(uiControl.lastToast()?.title).toBe('网络不给力,请稍候再试')
+    expect(wechatControl.pending).toBeNull()
+
+    vi.doUnmock('@/platform/wechat-sandbox')
+    wechatControl.script = { miniProgram: 'approve' }
+    await wechat.launchMiniProgram({ id: 'gh_1', path: '', type: 0 })
+    expect(wechatControl.miniPrograms).toEqual([{ id: 'gh_1', path: '', type: 0 }])
+    vi.restoreAllMocks()
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-// `integral` of globalData fetches the answer module with its first call. Each test takes a fresh
-// state module, so the module is not yet there.
+// Code the application object fetches with its first call: the answer module behind `integral` of
+// globalData, and the login. Each test takes fresh modules, so that code is not yet there.
 
 async function freshState() {
   vi.resetModules()
@@ -12,6 +12,7 @@ async function freshState() {
 
 afterEach(() => {
   vi.doUnmock('@/common/integral')
+  vi.doUnmock('@/common/login')
   vi.restoreAllMocks()
 })
 
@@ -48,5 +49,27 @@ describe('the answer module of globalData', () => {
     vi.doUnmock('@/common/integral')
     integral.ios(page)
     await vi.waitFor(() => expect(page.platform).toBe('web'))
+  })
+})
+
+describe('the login of the application object', () => {
+  it('says the network failed when its code cannot be fetched, and the next try logs in', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.doMock('@/common/login', () => {
+      throw new Error('offline')
+    })
+    vi.resetModules()
+    const { getApp } = await import('@/App')
+    const { uiControl, wechatControl } = await import('@/platform')
+    wechatControl.script = { login: 'approve' }
+    const done = vi.fn()
+    getApp().getUserInfo(done)
+    await vi.waitFor(() => expect(uiControl.lastToast()?.title).toBe('网络不给力,请稍候再试'))
+    expect(wechatControl.logins).toBe(0)
+
+    vi.doUnmock('@/common/login')
+    getApp().getUserInfo(done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(expect.objectContaining({ statusCode: expect.any(Number) })))
+    expect(wechatControl.logins).toBe(1)
   })
 })
