@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getApp } from '@/App'
 import { deviceControl, uiControl, type DownloadTask } from '@/platform'
@@ -9,12 +9,6 @@ import { flush } from './harness'
 
 const app = getApp()
 const PACKAGE = /\/packages\/app-4107\.wgt$/
-
-// The check's code and the toast's are fetched on first use; loaded once here, so that no test waits
-// on a module's first transform (slow on a busy machine) and a late check never lands in the next test.
-beforeAll(async () => {
-  await Promise.all([import('@/common/services/update'), import('@/platform/toast-view')])
-})
 
 let reload: ReturnType<typeof vi.fn>
 let downloads: string[]
