@@ -20,11 +20,9 @@ describe('md5', () => {
     for (const text of texts) expect(md5(text), JSON.stringify(text.slice(0, 20))).toBe(reference(text))
   })
 
-  it('joins a lone surrogate with the unit after it, as the signatures sent so far did', () => {
-    expect([md5('\ud800'), md5('a\udc00b'), md5('x\ud83d')]).toEqual([
-      '3f2c52534ddf1119acf0e6f46145b0df',
-      'd14bd7617331122c747981e67fc0557a',
-      '2a24d1b89090761179b8727fc943498b',
-    ])
+  it('hashes a lone surrogate as U+FFFD, the bytes the server signs', () => {
+    for (const text of ['\ud800', 'a\udc00b', 'x\ud83d', '\udc00\ud800'])
+      expect(md5(text), JSON.stringify(text)).toBe(reference(text.replace(/[\ud800-\udfff]/g, '\ufffd')))
+    expect(md5('\ud800')).toBe(reference('\ud800'))
   })
 })
