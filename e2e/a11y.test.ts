@@ -142,6 +142,16 @@ async function uncover(page: Page, selector: string) {
     .toBe(false)
 }
 
+const SEARCH = '[data-route="pages/search/search"]'
+
+/** Searches `keyword` on the open search page and waits for results with keyword marks. */
+async function showResults(page: Page, keyword: string) {
+  await page.fill(`${SEARCH} [data-test="search-input"]`, keyword)
+  await page.press(`${SEARCH} [data-test="search-input"]`, 'Enter')
+  await page.waitForSelector(`${SEARCH} [data-test="result-card"] .keywordcolor`)
+  await settle(page)
+}
+
 const focusIsIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector)
 
 describe.each([
@@ -297,6 +307,9 @@ describe.each([
 
     await open(p, 'pages/search/search', '[data-test="search-input"]')
     await audit('search')
+    // The results with the server's keyword marks, in the green the search keeps.
+    await showResults(p, '心理')
+    await audit('search results')
     await open(p, 'pages/home/notice/notice', '[data-route="pages/home/notice/notice"] .page-body')
     await audit('notices')
     await open(p, 'pages/member/live/live', '[data-route="pages/member/live/live"] .page-body')
@@ -385,6 +398,9 @@ describe('contrast where axe cannot measure', () => {
       ['background: #e5532a; color: #fff; font: 400 24px sans-serif', '大字', true],
       ['background: #e5532a; color: #fff; font: 700 19px sans-serif', '粗体', true],
       ['background: #e5532a; color: #fff; font: 400 16px sans-serif', '小字', false],
+      // The search's keyword green reads on white as large text only: bold and 18.7 px.
+      ['background: #fff; color: #339f5e; font: 400 13px sans-serif', '心理', false],
+      ['background: #fff; color: #339f5e; font: 700 18.7px sans-serif', '心理', true],
       // A darker band over the offer button's green carries its small text.
       ['background: #339f5e; color: #fff; font: 400 13px sans-serif', '距结束还剩', false],
     ]
@@ -524,16 +540,83 @@ describe('text at twice the size', () => {
     await open(page, 'pages/index/index', `${HOME} [data-test="home"]`)
     expect(await page.evaluate(cutText, `${HOME} .stage-card`)).toEqual([])
     await screenshot(page, 'a11y-home-200-375')
+
+    for (const [width, height] of [
+      [375, 667],
+      [320, 568],
+    ] as const) {
+      await page.setViewportSize({ width, height })
+      await open(page, 'pages/index/index', `${HOME} [data-test="stage-veil-4"]`)
+      // The fifth card's lock row stands between the tier's title and the gift names, touching neither.
+      const fifth = await page.evaluate(lockRowClearance, `${HOME} [data-test="stage-4"]`)
+      expect(fifth.above, `${width}: gap above the lock row`).toBeGreaterThan(0)
+      expect(fifth.below, `${width}: gap below the lock row`).toBeGreaterThan(0)
+      // The live box's status line and its three bars show whole.
+      const live = `${HOME} [data-test="live-box"]`
+      await page.waitForSelector(`${live} .bars`)
+      expect(await page.evaluate(cutText, `${live} .top`), `${width}`).toEqual([])
+      expect(await page.evaluate(hiddenParts, `${live} .bars i`), `${width}`).toEqual([])
+      expect(await page.evaluate(overlappingText, live), `${width}`).toEqual([])
+      await page.locator(`${HOME} [data-test="stage-4"]`).scrollIntoViewIfNeeded()
+      await screenshot(page, `a11y-home-fifth-200-${width}`)
+    }
     await context.close()
   })
 })
 
+/** Pixels between the fifth card's lock row and the tier title above it, and the gift names below it. */
+function lockRowClearance(card: string) {
+  const boxes = (selector: string) => [...document.querySelectorAll(`${card} ${selector}`)].map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0)
+  const row = boxes('.veil > *')
+  const rowTop = Math.min(...row.map((r) => r.top))
+  const rowBottom = Math.max(...row.map((r) => r.bottom))
+  return {
+    above: rowTop - Math.max(...boxes('.tier-title').map((r) => r.bottom)),
+    below: Math.min(...boxes('.gift-text').map((r) => r.top)) - rowBottom,
+  }
+}
+
+/** Elements under `selector` that a clipping box around them, or the window, does not show whole. */
+function hiddenParts(selector: string) {
+  const out: string[] = []
+  for (const el of document.querySelectorAll(selector)) {
+    const r = el.getBoundingClientRect()
+    let shown = r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight
+    for (let box = el.parentElement; shown && box && box !== document.body; box = box.parentElement) {
+      const style = getComputedStyle(box)
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+      const b = box.getBoundingClientRect()
+      shown = r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5
+    }
+    if (!shown) out.push(`${el.parentElement?.className ?? ''} > ${el.tagName.toLowerCase()}: ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`)
+  }
+  return out
+}
+
 /** Text lying over other text: line boxes of two different text nodes that cross by more than a sliver. */
 function overlappingText(root: string) {
-  const lines: Array<{ text: string; box: DOMRect; node: Text; fixed: boolean }> = []
+  type Box = { left: number; top: number; right: number; bottom: number }
+  const lines: Array<{ text: string; box: Box; height: number; node: Text; fixed: boolean }> = []
   const inFixedBar = (el: Element) => {
     for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).position === 'fixed') return true
     return false
+  }
+  // What of a line its clipping boxes let show: the lines a clamp hides lie over nothing.
+  const shownPart = (el: Element, line: DOMRect): Box => {
+    const part: Box = { left: line.left, top: line.top, right: line.right, bottom: line.bottom }
+    for (let n: Element | null = el; n && n !== document.body; n = n.parentElement) {
+      const style = getComputedStyle(n)
+      const r = n.getBoundingClientRect()
+      if (style.overflowX !== 'visible') {
+        part.left = Math.max(part.left, r.left)
+        part.right = Math.min(part.right, r.right)
+      }
+      if (style.overflowY !== 'visible') {
+        part.top = Math.max(part.top, r.top)
+        part.bottom = Math.min(part.bottom, r.bottom)
+      }
+    }
+    return part
   }
   const walker = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -543,8 +626,9 @@ function overlappingText(root: string) {
     if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue
     const range = document.createRange()
     range.selectNodeContents(node)
-    for (const box of range.getClientRects()) {
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) lines.push({ text: node.textContent.trim().slice(0, 12), box, node, fixed: inFixedBar(el) })
+    for (const line of range.getClientRects()) {
+      const box = shownPart(el, line)
+      if (box.right - box.left > 0 && box.bottom - box.top > 0 && box.bottom > 0 && box.top < innerHeight) lines.push({ text: node.textContent.trim().slice(0, 12), box, height: line.height, node, fixed: inFixedBar(el) })
     }
   }
   const out: string[] = []
@@ -557,7 +641,7 @@ function overlappingText(root: string) {
       const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left)
       const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
       // Line boxes of neighbouring lines touch by their glyphs' overhang: a third of a line is an overlap.
-      if (x > 3 && y > Math.min(a.box.height, b.box.height) / 3) out.push(`${a.text} / ${b.text}`)
+      if (x > 3 && y > Math.min(a.height, b.height) / 3) out.push(`${a.text} / ${b.text}`)
     }
   }
   return out
@@ -617,6 +701,10 @@ describe('text at twice the size on the other screens', () => {
       if (screen === 'battle') {
         await page.locator(`${root} [data-test="battle-option"]`).first().waitFor({ timeout: 20_000 })
         await check(page, 'battle question', root)
+      }
+      if (screen === 'search') {
+        await showResults(page, '心理')
+        await check(page, 'search results', root)
       }
       if (screen === 'player') {
         await page.click(`${root} [data-test="course-intro"]`)

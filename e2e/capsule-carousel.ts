@@ -25,3 +25,21 @@ export function centredCapsule(page: Page): Promise<number | null> {
     return null
   }, CAPSULES)
 }
+
+/**
+ * Presses Tab `presses` times and gives, for each stop, the capsule whose card holds the focused
+ * control (from the card's own number), or null for a control outside the carousel.
+ */
+export async function tabStops(page: Page, presses: number): Promise<Array<number | null>> {
+  const stops: Array<number | null> = []
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab')
+    stops.push(
+      await page.evaluate((scope) => {
+        const card = document.activeElement?.closest(`${scope} .carousel-item`)?.querySelector('[data-capsule]')
+        return card ? Number(card.getAttribute('data-capsule')) : null
+      }, CAPSULES),
+    )
+  }
+  return stops
+}

@@ -97,11 +97,11 @@ describe('discovery in a phone browser', () => {
     await capsule.first().click()
     await page.waitForSelector(`${CAPSULES} [data-test="capsule-card"]`)
     expect(new URL(page.url()).hash).toBe('#/pages/home/knowledge/index?id=1&totalPage=600')
-    const onScreen = () => page.locator(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-card"]`).getAttribute('data-capsule')
+    const onScreen = () => page.locator(`${CAPSULES} .carousel-item:not([inert]) [data-test="capsule-card"]`).getAttribute('data-capsule')
     await expect.poll(onScreen).toBe('1')
     await expect.poll(() => centredCapsule(page)).toBe(1)
 
-    await page.click(`${CAPSULES} .carousel-item[aria-hidden="false"] [data-test="capsule-search"]`)
+    await page.click(`${CAPSULES} .carousel-item:not([inert]) [data-test="capsule-search"]`)
     await page.waitForSelector(`${SEARCH} [data-test="search-input"]`)
     expect(await page.locator(`${SEARCH} [data-test="search-input"]`).inputValue()).toBe('')
     await searchFor(page, '首因')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import type { Browser } from 'playwright-core'
 import { baseUrl, launch, phone, screenshot, stored } from './browser'
-import { centredCapsule } from './capsule-carousel'
+import { centredCapsule, tabStops } from './capsule-carousel'
 import { HOME, climbToSecondStage } from './climb'
 
 // A new learner climbs to the second stage and walks the knowledge capsules: answers, the
@@ -174,6 +174,28 @@ describe('knowledge capsules in a phone browser', () => {
     await page.locator('[data-capsule="600"] [data-test="capsule-search"]').focus()
     expect(await centredCapsule(page)).toBe(598)
     expect(errors.filter((e) => !e.includes('500'))).toEqual([])
+    await context.close()
+  })
+
+  it('lets Tab reach the card in the middle only, and after a slide the new one', async () => {
+    const { context, page, errors } = await phone(browser, 'small')
+    await page.goto(baseUrl() + PAGE + '?id=450&totalPage=600')
+    await page.waitForSelector(`${ON_SCREEN}[data-capsule="450"]`)
+    await expect.poll(() => centredCapsule(page)).toBe(450)
+    // the neighbours on either side are drawn, with controls of their own
+    expect(await page.locator('[data-capsule="449"] [data-test="capsule-option"], [data-capsule="451"] [data-test="capsule-option"]').count()).toBeGreaterThan(0)
+
+    await page.locator(`${ON_SCREEN} [data-test="capsule-picker"]`).focus()
+    const before = await tabStops(page, 30)
+    expect(before).toContain(450)
+    expect(before.filter((card) => card !== null && card !== 450)).toEqual([])
+
+    await swipe(page, 'higher')
+    expect(await centredCapsule(page)).toBe(451)
+    const after = await tabStops(page, 30)
+    expect(after).toContain(451)
+    expect(after.filter((card) => card !== null && card !== 451)).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 

@@ -56,9 +56,7 @@ function topModal(): Modal | undefined {
 }
 
 function controlsIn(el: HTMLElement): HTMLElement[] {
-  // happy-dom lays nothing out; there the display check would find no control at all.
-  const displayCheck = typeof navigator !== 'undefined' && /happy-dom|jsdom/i.test(navigator.userAgent) ? 'none' : 'full'
-  return tabbable(el, { displayCheck }).filter((node): node is HTMLElement => node instanceof HTMLElement)
+  return tabbable(el).filter((node): node is HTMLElement => node instanceof HTMLElement)
 }
 
 let titleSeq = 0
