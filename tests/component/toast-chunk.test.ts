@@ -74,9 +74,10 @@ describe('a toast whose chunk cannot be fetched', () => {
     })
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const ui = await freshUi()
-    ui.showToast({ title: '网络不给力,请稍候再试', icon: 'none', duration: 60 })
-    await vi.waitFor(() => expect(fallbackText()).toBe('网络不给力,请稍候再试'))
-    await vi.waitFor(() => expect(fallbackText()).toBeNull())
+    // Long enough that a busy machine cannot show and hide it between two looks.
+    ui.showToast({ title: '网络不给力,请稍候再试', icon: 'none', duration: 400 })
+    await vi.waitFor(() => expect(fallbackText()).toBe('网络不给力,请稍候再试'), { interval: 5, timeout: 5000 })
+    await vi.waitFor(() => expect(fallbackText()).toBeNull(), { timeout: 5000 })
 
     ui.showLoading({ title: '拼命加载中...' })
     await vi.waitFor(() => expect(fallbackText()).toBe('拼命加载中...'))

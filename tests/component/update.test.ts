@@ -5,7 +5,7 @@ import { deviceControl, uiControl, type DownloadTask } from '@/platform'
 import { shellArea } from '../../server/api/shell'
 import { mswServer } from './setup'
 import { standIn } from './stand-in'
-import { flush } from './harness'
+import { flush, settleUntil } from './harness'
 
 const app = getApp()
 const PACKAGE = /\/packages\/app-4107\.wgt$/
@@ -13,7 +13,22 @@ const PACKAGE = /\/packages\/app-4107\.wgt$/
 let reload: ReturnType<typeof vi.fn>
 let downloads: string[]
 
+// The flow is a chain of replies (the check, then the package); on a busy machine a fixed number of
+// turns can end between two of them. Wait until nothing is in flight and a few turns pass quietly.
+let inFlight = 0
+const started = () => void inFlight++
+const ended = () => void inFlight--
+async function quiet(): Promise<void> {
+  for (let calm = 0, round = 0; calm < 10 && round < 2000; round++) {
+    await flush(1)
+    calm = inFlight > 0 ? 0 : calm + 1
+  }
+}
+
 beforeEach(() => {
+  inFlight = 0
+  mswServer.events.on('request:start', started)
+  mswServer.events.on('request:end', ended)
   deviceControl.installs.length = 0
   reload = vi.fn()
   vi.spyOn(globalThis.location, 'reload').mockImplementation(reload as () => void)
@@ -23,7 +38,11 @@ beforeEach(() => {
   // The package is served outside the signed API by the same stand-in.
   mswServer.use(http.get(PACKAGE, ({ request }) => (downloads.push(request.url), standIn.app.fetch(request))))
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  mswServer.events.removeListener('request:start', started)
+  mswServer.events.removeListener('request:end', ended)
+  vi.restoreAllMocks()
+})
 
 function updateReply(body: unknown, status = 200) {
   mswServer.use(http.get(/\/api\/riVona\/update$/, () => (typeof body === 'string' ? HttpResponse.text(body, { status }) : HttpResponse.json(body as object, { status }))))
@@ -37,7 +56,7 @@ async function runUpdate(answer: 'confirm' | 'cancel' | null = 'confirm') {
     tasks.push(task)
     task.onProgressUpdate((p) => progress.push(p.progress))
   })
-  await flush(30)
+  await quiet()
   return { tasks, progress }
 }
 
@@ -47,7 +66,7 @@ describe('update', () => {
     mswServer.use(http.get(/\/api\/riVona\/update$/, ({ request }) => ((query = new URL(request.url).searchParams), HttpResponse.json({ status: 0 }))))
     deviceControl.systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
     app.update()
-    await flush()
+    await quiet()
     expect(query?.get('my_appid')).toBeTruthy()
     expect(query?.get('versionCode')).toBe('4106')
     expect(query?.get('platform')).toBe('android')
@@ -116,7 +135,7 @@ describe('update', () => {
     })
     await runUpdate()
     expect(uiControl.lastToast()).toMatchObject({ title: '安装失败', icon: 'none', image: '/static/images/warning.png' })
-    await flush()
+    await settleUntil(() => document.querySelector('.van-toast img') !== null)
     expect(document.querySelector('.van-toast img')?.getAttribute('src')).toBe('/static/images/warning.png')
   })
 
