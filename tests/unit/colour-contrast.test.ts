@@ -106,8 +106,9 @@ const components: Array<[string, string, string, string, boolean?]> = [
   // The offer button keeps its green: a large bold title, and the countdown on a darker band.
   ['my-count-time: title', 'src/components/my-count-time/my-count-time.vue', '#fff', '#339f5e', true],
   ['my-count-time: countdown', 'src/components/my-count-time/my-count-time.vue', '#fff', '#339f5e + rgba(0, 0, 0, 0.22)'],
-  ...['#d32f2f', '#b71c1c'].map((stop): [string, string, string, string] => ['my-count-time: red variant', 'src/components/my-count-time/my-count-time.vue', '#fff', stop + ' + rgba(0, 0, 0, 0.22)']),
-  ...['#d32f2f', '#b71c1c'].map((stop): [string, string, string, string] => ['my-count-time: red variant', 'src/components/my-count-time/my-count-time.vue', '#fff', stop]),
+  ...['#d32f2f', '#b71c1c'].flatMap((stop) =>
+    [stop + ' + rgba(0, 0, 0, 0.22)', stop].map((ground): [string, string, string, string] => ['my-count-time: red variant', 'src/components/my-count-time/my-count-time.vue', '#fff', ground]),
+  ),
   ...['#5a4fcf', '#2b2d72'].map((stop): [string, string, string, string] => ['review: header', 'src/pages/home/fight/review/review.vue', '#fff', stop]),
   ['comment-panel: the yellow name on its chip', 'src/pages/home/playPage/components/comment-panel.vue', '#f5a623', '#33302a'],
   // The search's keyword green on the white card: bold and at least 18.7 px on every phone.
