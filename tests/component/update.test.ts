@@ -13,12 +13,16 @@ const PACKAGE = /\/packages\/app-4107\.wgt$/
 let reload: ReturnType<typeof vi.fn>
 let downloads: string[]
 
-// The flow is a chain of replies (the check, then the package); on a busy machine a fixed number of
-// turns can end between two of them. Wait until nothing is in flight and a few turns pass quietly.
+// The flow is a chain: the check's code, its reply, then the package. On a busy machine a fixed number
+// of turns can end between two of them. Wait until the flow has begun (a request or something shown),
+// then until nothing is in flight and a few turns pass quietly.
 let inFlight = 0
-const started = () => void inFlight++
+let sent = 0
+const started = () => void (inFlight++, sent++)
 const ended = () => void inFlight--
 async function quiet(): Promise<void> {
+  const before = { sent, toasts: uiControl.toasts.length, modals: uiControl.modals.length }
+  await vi.waitFor(() => expect(sent > before.sent || uiControl.toasts.length > before.toasts || uiControl.modals.length > before.modals).toBe(true), { timeout: 10_000, interval: 5 })
   for (let calm = 0, round = 0; calm < 10 && round < 2000; round++) {
     await flush(1)
     calm = inFlight > 0 ? 0 : calm + 1
@@ -27,6 +31,7 @@ async function quiet(): Promise<void> {
 
 beforeEach(() => {
   inFlight = 0
+  sent = 0
   mswServer.events.on('request:start', started)
   mswServer.events.on('request:end', ended)
   deviceControl.installs.length = 0
